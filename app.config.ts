@@ -1,0 +1,126 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * The web application's host is fixed at build time: it is read from one
+ * environment variable here and validated, so that a typo fails the build
+ * instead of shipping an app that opens a broken address. The app reads it
+ * from its embedded config (extra.webHost), never from the environment.
+ */
+export const WEB_HOST_SETTING = 'TAVOLERI_HOST';
+
+/** A reserved name (RFC 2606): builds without the setting open nothing real. */
+export const DEFAULT_WEB_HOST = 'app.tavoleri.example';
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*\\.?$`);
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
+
+function fail(value: string, why: string): never {
+  throw new Error(
+    `${WEB_HOST_SETTING}=${JSON.stringify(value)} is not a valid host: ${why}. ` +
+      `Set ${WEB_HOST_SETTING} to a host name or IP literal with an optional port, ` +
+      `for example ${WEB_HOST_SETTING}=app.example.com or ${WEB_HOST_SETTING}=10.0.2.2:8443.`,
+  );
+}
+
+function isIpv6Literal(bracketed: string): boolean {
+  if (!IPV6.test(bracketed)) return false;
+  const inner = bracketed.slice(1, -1);
+  const parts = inner.split('::');
+  if (parts.length > 2) return false;
+  const groups = inner.split(':').filter((g) => g !== '');
+  const last = groups[groups.length - 1] ?? '';
+  const hasV4Tail = last.includes('.');
+  if (hasV4Tail && !IPV4.test(last)) return false;
+  const hexGroups = hasV4Tail ? groups.slice(0, -1) : groups;
+  if (!hexGroups.every((g) => /^[0-9A-Fa-f]{1,4}$/.test(g))) return false;
+  const size = hexGroups.length + (hasV4Tail ? 2 : 0);
+  return parts.length === 2 ? size < 8 : size === 8;
+}
+
+/** Returns the host (with its port, if any) or throws an error naming the setting. */
+export function validateWebHost(value: string | undefined): string {
+  if (value === undefined) return DEFAULT_WEB_HOST;
+  if (value === '') fail(value, 'it is empty');
+  if (/\s/.test(value)) fail(value, 'it contains white space');
+  if (value.includes('://') || /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(value)) {
+    fail(value, 'give the host alone, without a scheme (the app always uses https)');
+  }
+  if (value.includes('@')) fail(value, 'user info is not allowed');
+  if (value.includes('/')) fail(value, 'a path is not allowed (the app always opens /login)');
+  if (value.includes('?')) fail(value, 'a query is not allowed');
+  if (value.includes('#')) fail(value, 'a fragment is not allowed');
+
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(value);
+  if (!match) fail(value, 'it is not a host with an optional port');
+  const host = match[1] ?? '';
+  const port = match[2];
+  if (port !== undefined) {
+    const n = Number(port);
+    if (port === '' || !/^\d{1,5}$/.test(port) || n < 1 || n > 65535) {
+      fail(value, 'the port must be a number from 1 to 65535');
+    }
+  }
+  const isLiteral = host.startsWith('[') ? isIpv6Literal(host) : IPV4.test(host);
+  const looksNumeric = /^[\d.]+$/.test(host);
+  if (!isLiteral && (looksNumeric || !HOST_NAME.test(host) || host.length > 253)) {
+    fail(value, `"${host}" is not a host name or IP literal`);
+  }
+  return value;
+}
+
+/**
+ * Portrait up and upside-down portrait. Expo's "portrait" writes
+ * screenOrientation="portrait", which would lock out upside-down.
+ */
+const withSensorPortrait: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:screenOrientation'] = 'sensorPortrait';
+    return mod;
+  });
+
+/** Cleartext (http) traffic is never needed: the app only opens https pages. */
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const webHost = validateWebHost(process.env[WEB_HOST_SETTING]);
+  const appConfig: ExpoConfig = {
+    ...config,
+    name: 'Tavoleri',
+    slug: 'tavoleri',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#FFFFFF',
+    platforms: ['android'],
+    android: {
+      package: 'com.tavoleri.app',
+      versionCode: 1,
+      softwareKeyboardLayoutMode: 'resize',
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    plugins: ['expo-screen-orientation'],
+    extra: { webHost },
+  };
+  return withoutCleartext(withSensorPortrait(appConfig));
+};

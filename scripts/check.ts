@@ -1,0 +1,51 @@
+/**
+ * `npm test`: every check that can run without an Android SDK, in order.
+ * Stops at the first failure.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { checkAndroidProject } from './android_manifest';
+
+const root = resolve(__dirname, '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function run(title: string, command: string, args: string[], cwd = root): void {
+  console.log(`\n== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`== ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tavoleri-check-'));
+try {
+  run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  run('types', 'npx', ['tsc', '--noEmit']);
+  run('unit tests', 'npx', ['jest', '--ci']);
+  run('android release bundle', 'npx', [
+    'expo', 'export', '--platform', 'android', '--output-dir', join(work, 'dist'),
+  ]);
+
+  // Prebuild writes android/ next to the app config, so it runs on a copy.
+  const copy = join(work, 'app');
+  const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-output']);
+  for (const entry of readdirSync(root)) {
+    if (!skip.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  run('android prebuild', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+  const problems = checkAndroidProject(join(copy, 'android'));
+  if (problems.length > 0) {
+    console.error(`\nandroid manifest check failed:\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log('== android manifest: ok');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,55 @@
+import type { ExpoConfig } from 'expo/config';
+
+import appConfig, { DEFAULT_WEB_HOST, validateWebHost } from '../../app.config';
+
+describe('the web host setting', () => {
+  it.each([
+    'app.example.com',
+    'localhost',
+    'intranet-01.corp.example:8443',
+    '10.0.2.2',
+    '10.0.2.2:8443',
+    '[::1]',
+    '[2001:db8::1]:443',
+  ])('accepts %s', (host) => {
+    expect(validateWebHost(host)).toBe(host);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['https://app.example.com', 'scheme'],
+    ['app.example.com/login', 'path'],
+    ['app.example.com?x=1', 'query'],
+    ['user@app.example.com', 'user info'],
+    ['app example.com', 'white space'],
+    [' app.example.com', 'white space'],
+    ['app.example.com:0', 'port'],
+    ['app.example.com:99999', 'port'],
+    ['app.example.com:', 'port'],
+    ['-bad-.example', 'not a host name'],
+    ['999.1.1.1', 'not a host name'],
+    ['[::g]', 'not a host name'],
+  ])('rejects %j, naming the setting', (host, why) => {
+    expect(() => validateWebHost(host)).toThrow(/TAVOLERI_HOST/);
+    expect(() => validateWebHost(host)).toThrow(new RegExp(why));
+  });
+
+  it('defaults to a reserved domain', () => {
+    expect(validateWebHost(undefined)).toBe(DEFAULT_WEB_HOST);
+    expect(DEFAULT_WEB_HOST).toMatch(/\.example$/);
+  });
+
+  it('stores the host in the embedded config and fails the build on a bad one', () => {
+    const saved = process.env.TAVOLERI_HOST;
+    try {
+      process.env.TAVOLERI_HOST = 'web.example.org:8443';
+      const config = appConfig({ config: {} } as never) as ExpoConfig;
+      expect(config.extra).toEqual({ webHost: 'web.example.org:8443' });
+      process.env.TAVOLERI_HOST = 'https://web.example.org';
+      expect(() => appConfig({ config: {} } as never)).toThrow(/TAVOLERI_HOST/);
+    } finally {
+      if (saved === undefined) delete process.env.TAVOLERI_HOST;
+      else process.env.TAVOLERI_HOST = saved;
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import type WebView from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
+
+import { startUrl, USER_AGENT_TOKEN } from '../app_config';
+
+export interface PageCallbacks {
+  onProgress(progress: number): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onScroll(y: number): void;
+}
+
+/**
+ * The embedded web view's configuration and the handle to talk to it.
+ * Built once per shell: its props never change, so the web view element
+ * is never re-rendered by shell state.
+ */
+export class WebViewController {
+  readonly props: Readonly<WebViewProps>;
+  private webView: WebView | null = null;
+
+  /** The callback ref of the web view element. */
+  readonly setWebView = (view: WebView | null): void => {
+    this.webView = view;
+  };
+
+  constructor(callbacks: PageCallbacks) {
+    this.props = {
+      source: { uri: startUrl, method: 'GET' },
+      // The wrapper's default sends every non-http(s) address to Linking before
+      // any handler of ours runs; with '*' every navigation reaches the shell.
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      style: { backgroundColor: '#FFFFFF' },
+      containerStyle: { backgroundColor: '#FFFFFF' },
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: false,
+      // The library appends " TavoleriApp/1.0" to the system web view's own
+      // agent natively, before the first request.
+      applicationNameForUserAgent: USER_AGENT_TOKEN,
+      onLoadProgress: (event) =>
+        callbacks.onProgress(Math.round(event.nativeEvent.progress * 100)),
+      onLoadStart: (event) => callbacks.onPageStarted(event.nativeEvent.url),
+      // onLoad follows the native "loading finished" event, which Android also
+      // emits (just before the error) when the main frame fails. onLoadEnd would
+      // fire twice for a failed load.
+      onLoad: (event) => callbacks.onPageFinished(event.nativeEvent.url),
+      // Without a handler that prevents the default, the wrapper draws its own
+      // "Error loading page" view over the page; the shell's is the only one.
+      onError: (event) => event.preventDefault(),
+      onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
+    };
+  }
+}

@@ -1,0 +1,130 @@
+/**
+ * Renders the whole app and plays the system web view's part: native events
+ * are fired on the RNCWebView host view, exactly as Android's web view client
+ * would dispatch them, and go through react-native-webview's real wrapper.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { TavoleriApp } from '../src/main';
+import { nativeWebView } from './native/webview';
+
+export { nativeWebView };
+
+interface PageEventFields {
+  url?: string;
+  loading?: boolean;
+  title?: string;
+  canGoBack?: boolean;
+  canGoForward?: boolean;
+}
+
+/** A synthetic event as React Native delivers it for a native event. */
+export function nativeEvent<T extends object>(fields: T) {
+  let prevented = false;
+  return {
+    nativeEvent: fields,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+    get defaultPrevented() {
+      return prevented;
+    },
+  };
+}
+
+let lockCounter = 1;
+
+export class PageDriver {
+  constructor(readonly url = 'https://web.tavoleri.test/login') {}
+
+  /** The native RNCWebView host view. */
+  get view(): ReactTestInstance {
+    return screen.UNSAFE_getByType('RNCWebView' as never);
+  }
+
+  get props(): Record<string, unknown> {
+    return this.view.props as Record<string, unknown>;
+  }
+
+  private fields(extra: PageEventFields = {}) {
+    return {
+      url: this.url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...extra,
+    };
+  }
+
+  private fire(name: string, fields: object) {
+    const event = nativeEvent(fields);
+    act(() => {
+      fireEvent(this.view, name, event);
+    });
+    return event;
+  }
+
+  /** Android emits this from doUpdateVisitedHistory. */
+  started(extra: PageEventFields = {}) {
+    return this.fire('onLoadingStart', this.fields({ loading: true, ...extra }));
+  }
+
+  progress(fraction: number) {
+    return this.fire('onLoadingProgress', { ...this.fields({ loading: true }), progress: fraction });
+  }
+
+  finished(extra: PageEventFields = {}) {
+    return this.fire('onLoadingFinish', this.fields(extra));
+  }
+
+  /** A main-frame failure: Android's client emits "finished" first, then the error. */
+  failed(code: number, description: string, extra: PageEventFields = {}) {
+    this.finished(extra);
+    return this.fire('onLoadingError', { ...this.fields(extra), code, description });
+  }
+
+  subResourceFailed(code: number, description: string) {
+    return this.fire('onLoadingSubResourceError', { ...this.fields(), code, description });
+  }
+
+  scrolled(y: number) {
+    return this.fire('onScroll', {
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      contentOffset: { x: 0, y },
+      contentSize: { width: 360, height: 2000 },
+      layoutMeasurement: { width: 360, height: 640 },
+      zoomScale: 1,
+    });
+  }
+
+  /**
+   * A main-frame navigation intercepted by shouldOverrideUrlLoading: the native
+   * side calls the messaging module and blocks until the answer arrives through
+   * the TurboModule. Returns whether the web view may load the address.
+   */
+  navigate(url: string): boolean | undefined {
+    const lockIdentifier = lockCounter++;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    act(() => {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...this.fields(), url, lockIdentifier },
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+    return nativeWebView.lockAnswers.find((answer) => answer.lockIdentifier === lockIdentifier)
+      ?.shouldStart;
+  }
+}
+
+export function renderApp() {
+  const result = render(<TavoleriApp />);
+  return { ...result, page: new PageDriver() };
+}

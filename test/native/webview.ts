@@ -1,0 +1,66 @@
+/**
+ * The native half of react-native-webview, as seen from its JavaScript:
+ * the RNCWebView host view, its commands and the RNCWebViewModule
+ * TurboModule. Nothing of the wrapper itself is replaced.
+ */
+import React, { forwardRef, useImperativeHandle } from 'react';
+
+export interface NativeCommand {
+  name: string;
+  args: unknown[];
+}
+
+export const nativeWebView = {
+  /** Commands the wrapper sent to the native view, in order. */
+  commands: [] as NativeCommand[],
+  /** How often the native view was rendered. */
+  renders: 0,
+  /** shouldStartLoadWithLockIdentifier calls: the answers to intercepted navigations. */
+  lockAnswers: [] as { shouldStart: boolean; lockIdentifier: number }[],
+  reset(): void {
+    this.commands = [];
+    this.renders = 0;
+    this.lockAnswers = [];
+  },
+};
+
+export function nativeComponentModule() {
+  const RNCWebView = forwardRef<object, Record<string, unknown>>(function RNCWebView(props, ref) {
+    nativeWebView.renders += 1;
+    useImperativeHandle(ref, () => ({ nativeView: 'RNCWebView' }), []);
+    return React.createElement('RNCWebView', props);
+  });
+  const command =
+    (name: string) =>
+    (_ref: unknown, ...args: unknown[]) =>
+      nativeWebView.commands.push({ name, args });
+  const names = [
+    'goBack',
+    'goForward',
+    'reload',
+    'stopLoading',
+    'injectJavaScript',
+    'requestFocus',
+    'postMessage',
+    'loadUrl',
+    'clearFormData',
+    'clearCache',
+    'clearHistory',
+  ];
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(names.map((name) => [name, command(name)])),
+  };
+}
+
+export function turboModule() {
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: () => Promise.resolve(true),
+      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
+        nativeWebView.lockAnswers.push({ shouldStart, lockIdentifier }),
+    },
+  };
+}
