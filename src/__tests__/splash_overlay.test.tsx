@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { renderApp } from '../../test/harness';
 import { nativeAnimated } from '../../test/native/animated';
 import * as platform from '../web_shell/platform';
+import { WebShellState } from '../web_shell/state';
 import { easeOut, transform } from '../widgets/curves';
 
 const overlay = () => screen.queryByTestId('splash-overlay');
@@ -29,6 +30,7 @@ afterEach(() => {
 describe('splash overlay dismissal', () => {
   it('keeps the splash opaque until 1.7 s after a finish at 0.4 s, then fades and removes it', () => {
     const timer = jest.spyOn(platform, 'startOneShotTimer');
+    const created = Date.now();
     const at = clockFromNow();
     const { page } = renderApp();
     at(400);
@@ -41,7 +43,7 @@ describe('splash overlay dismissal', () => {
 
     at(1700);
     expect(overlay()?.props.pointerEvents).toBe('none');
-    expect(fades().map((f) => f.startedAt - (Date.now() - 1700))).toEqual([1700]);
+    expect(fades().map((fade) => fade.startedAt - created)).toEqual([1700]);
 
     at(2149);
     expect(overlay()).not.toBeNull();
@@ -174,5 +176,44 @@ describe('splash overlay fade', () => {
     expect(holds(children[0]!, 'page')).toBe(true);
     expect(children[children.length - 1]).toMatchObject({ props: { testID: 'splash-overlay' } });
     expect(overlay()?.props.needsOffscreenAlphaCompositing).toBe(true);
+  });
+});
+
+describe('end of the splash fade', () => {
+  function shell() {
+    const state = new WebShellState();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    return { state, redraws };
+  }
+
+  it('removes the overlay only while the target is 0 and the shell attached', () => {
+    const { state, redraws } = shell();
+    state.attach();
+    state._onSplashFadeEnded();
+    expect(state._showSplash).toBe(true);
+    expect(redraws).not.toHaveBeenCalled();
+
+    state._dismissSplash({ immediately: true });
+    expect(state._splashOpacity).toBe(0);
+    state._onSplashFadeEnded();
+    expect(state._showSplash).toBe(false);
+    expect(redraws).toHaveBeenCalledTimes(2);
+
+    // Gone for good: a later dismissal changes nothing.
+    state._dismissSplash({ immediately: true });
+    state._dismissSplash();
+    expect(redraws).toHaveBeenCalledTimes(2);
+    state.detach();
+  });
+
+  it('leaves a detached shell alone', () => {
+    const { state, redraws } = shell();
+    state.attach();
+    state._dismissSplash({ immediately: true });
+    state.detach();
+    state._onSplashFadeEnded();
+    expect(state._showSplash).toBe(true);
+    expect(redraws).toHaveBeenCalledTimes(1);
   });
 });
