@@ -120,6 +120,20 @@ describe('splash layout', () => {
     expect(flat('splash-bar-segment').transform).toEqual([{ translateX: -55.44 }]);
   });
 
+  it('clips the segment to the rounded track and the band to the logo box', () => {
+    render(<SplashView />);
+    expect(flat('splash-bar')).toMatchObject({
+      width: 132,
+      height: 3,
+      borderRadius: 1.5,
+      overflow: 'hidden',
+      backgroundColor: '#E9EEF6',
+    });
+    expect(flat('splash-bar-segment')).toMatchObject({ position: 'absolute', left: 0, width: 55.44, height: 3 });
+    const mask = screen.UNSAFE_getByType('RNCMaskedView' as never);
+    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ overflow: 'hidden', top: 0, left: 0, right: 0, bottom: 0 });
+  });
+
   it('keeps the system splash up from the start until the splash screen is laid out', () => {
     main();
     expect(nativeSystemSplash.calls).toEqual(['preventAutoHideAsync']);

@@ -83,9 +83,9 @@ class _SplashViewState {
  * A soft diagonal band of white light swept across `child`, shown only where
  * the child is opaque and in proportion to its alpha.
  *
- * The child is drawn as it is; over it lies a copy of the band masked by the
- * child itself (`mask`, the same picture), so the band's alpha is multiplied
- * by the child's. On opaque and on transparent pixels this is exactly the
+ * The child is drawn as it is; over it lies the band masked by the child
+ * itself (the same element again, so the same decoded image), so the band's
+ * alpha is multiplied by the child's. On opaque and on transparent pixels this is exactly the
  * child with the band painted source-atop; on the anti-aliased rim it differs
  * by less than the rim's own alpha step. The gradient is built once for a
  * centred band; the clock only translates it (see bandLayout).
@@ -93,13 +93,12 @@ class _SplashViewState {
 export function _ShimmerSweep({
   controller,
   child,
-  mask,
   width,
   height,
 }: {
   controller: Animated.Value;
   child: ReactElement;
-  mask: ReactElement;
+  /** The child's laid-out box, in which the band is placed. */
   width: number;
   height: number;
 }) {
@@ -108,7 +107,7 @@ export function _ShimmerSweep({
   return (
     <View style={{ width, height }}>
       {child}
-      <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={mask}>
+      <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={child}>
         <Animated.View
           testID="splash-band"
           style={{
@@ -184,7 +183,6 @@ export function SplashView() {
           <_ShimmerSweep
             controller={state._shimmer}
             child={logo}
-            mask={logo}
             width={width}
             height={height}
           />
