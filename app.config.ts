@@ -82,6 +82,15 @@ const withSensorPortrait: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The system splash shows the in-app splash's logo on white, so that hiding
+ * it on the in-app splash's first layout changes nothing but the logo's
+ * start of its intro. The in-app logo starts at 0.88 of its width, which on
+ * a 360 px phone is 0.88 x 208.8 = 184 px; at that width the wordmark also
+ * stays inside the 192 dp circle that Android 12+ shows of the splash icon.
+ */
+export const SYSTEM_SPLASH_LOGO_WIDTH = 184;
+
 /** Cleartext (http) traffic is never needed: the app only opens https pages. */
 const withoutCleartext: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -101,7 +110,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
     platforms: ['android'],
+    icon: './assets/brand/icon.png',
     android: {
+      adaptiveIcon: {
+        foregroundImage: './assets/brand/adaptive_icon.png',
+        backgroundColor: '#FFFFFF',
+      },
       package: 'com.tavoleri.app',
       versionCode: 1,
       softwareKeyboardLayoutMode: 'resize',
@@ -119,7 +133,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
     },
-    plugins: ['expo-screen-orientation'],
+    plugins: [
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/brand/logo.png',
+          imageWidth: SYSTEM_SPLASH_LOGO_WIDTH,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+    ],
     extra: { webHost },
   };
   return withoutCleartext(withSensorPortrait(appConfig));

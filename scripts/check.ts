@@ -46,6 +46,7 @@ try {
     process.exit(1);
   }
   console.log('== android manifest: ok');
+  run('android brand', 'npx', ['tsx', join(root, 'scripts/android_brand.ts'), join(copy, 'android')]);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

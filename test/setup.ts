@@ -3,6 +3,7 @@
  * and the embedded app config. Everything above them is the libraries' own
  * JavaScript.
  */
+import { nativeSystemSplash } from './native/system_splash';
 import { nativeWebView } from './native/webview';
 
 // expo-constants reads the embedded app config from its native module.
@@ -30,4 +31,14 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   default: { getConstants: () => ({ initialWindowMetrics: windowMetrics }) },
 }));
 
+// expo-splash-screen finds its native module through expo-modules-core
+// (jest-expo's mock of it), when it is first imported.
+const modulesCore = jest.requireMock<{ requireOptionalNativeModule(name: string): unknown }>(
+  'expo-modules-core',
+);
+const requireMockedNativeModule = modulesCore.requireOptionalNativeModule;
+modulesCore.requireOptionalNativeModule = (name: string) =>
+  name === 'ExpoSplashScreen' ? nativeSystemSplash : requireMockedNativeModule(name);
+
 beforeEach(() => nativeWebView.reset());
+beforeEach(() => nativeSystemSplash.reset());

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import type { WebViewController } from './controller';
+import { SplashOverlay } from './SplashOverlay';
 import { WebShellState } from './state';
 
 /** The page layer. Its props never change, so shell state never re-renders the web view. */
@@ -46,6 +47,10 @@ export function WebShell() {
       <View style={styles.layers}>
         <PageLayer webViewProps={shell._controller.props} setWebView={shell._controller.setWebView} />
         {shell.showsProgressLine && <ProgressLine progress={shell._progress} />}
+        {/* Pull indicator and error view go here, beneath the splash. */}
+        {shell._showSplash && (
+          <SplashOverlay opacity={shell._splashOpacity} onFadeEnded={shell._onSplashFadeEnded} />
+        )}
       </View>
     </SafeAreaView>
   );
