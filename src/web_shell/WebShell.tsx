@@ -1,10 +1,12 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import type { WebViewController } from './controller';
+import { NoticeHost } from './notices';
+import { interceptSystemBack } from './platform';
 import { WebShellState } from './state';
 
 /** The page layer. Its props never change, so shell state never re-renders the web view. */
@@ -39,6 +41,7 @@ export function WebShell() {
     shell.attach();
     return () => shell.detach();
   }, [shell]);
+  useEffect(() => interceptSystemBack(() => shell._handlePop(false)), [shell]);
   useSyncExternalStore(shell.subscribe, shell.getVersion);
 
   return (
@@ -46,6 +49,8 @@ export function WebShell() {
       <View style={styles.layers}>
         <PageLayer webViewProps={shell._controller.props} setWebView={shell._controller.setWebView} />
         {shell.showsProgressLine && <ProgressLine progress={shell._progress} />}
+        {/* Last, so that notices float over every layer, the splash included. */}
+        <NoticeHost register={shell._registerNoticeHost} />
       </View>
     </SafeAreaView>
   );
