@@ -3,6 +3,7 @@
  * and the embedded app config. Everything above them is the libraries' own
  * JavaScript.
  */
+import { nativeDeviceEvents, nativeLauncher } from './native/linking';
 import { nativeWebView } from './native/webview';
 
 // expo-constants reads the embedded app config from its native module.
@@ -20,6 +21,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('./native/webview').turboModule(),
 );
 
+// React Native's preset replaces all of Linking; keep its JavaScript and mock
+// the TurboModules under it and under BackHandler.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  jest.requireActual('./native/linking').intentAndroidModule(),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager', () =>
+  jest.requireActual('./native/linking').deviceEventManagerModule(),
+);
+
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
 export const windowMetrics = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
@@ -30,4 +41,8 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   default: { getConstants: () => ({ initialWindowMetrics: windowMetrics }) },
 }));
 
-beforeEach(() => nativeWebView.reset());
+beforeEach(() => {
+  nativeWebView.reset();
+  nativeLauncher.reset();
+  nativeDeviceEvents.reset();
+});
