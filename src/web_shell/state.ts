@@ -1,4 +1,5 @@
 import type { Address } from '../address';
+import { closesApp, EXIT_HINT } from './back';
 import { WebViewController } from './controller';
 import { decideNavigation, NO_APP_MESSAGE } from './navigation';
 import { buildNotice, type NoticeAction, type NoticeHost } from './notice_queue';
@@ -8,9 +9,6 @@ import { closeApp, openInExternalApp, startOneShotTimer, wallClockMicros } from 
 export const SPLASH_CAP_MS = 25_000;
 /** The splash stays at least this long after the shell was created. */
 export const SPLASH_MIN_MICROS = 1_700_000;
-/** A second back press at the start of the history within this closes the app. */
-export const EXIT_WINDOW_MICROS = 2_000_000;
-export const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 
 export interface Subscription {
   cancel(): void;
@@ -182,13 +180,13 @@ export class WebShellState {
       return;
     }
     const now = wallClockMicros();
-    // A negative difference (the clock was set back) counts as within the window.
-    if (this._lastBackPress === undefined || now - this._lastBackPress > EXIT_WINDOW_MICROS) {
-      this._lastBackPress = now;
-      this._toast(EXIT_HINT);
+    if (closesApp(this._lastBackPress, now)) {
+      closeApp();
       return;
     }
-    closeApp();
+    // The time of the press that showed the hint; nothing on screen depends on it.
+    this._lastBackPress = now;
+    this._toast(EXIT_HINT);
   };
 
   // --- navigation ------------------------------------------------------------------
