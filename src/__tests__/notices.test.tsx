@@ -188,6 +188,8 @@ describe('notices of the shell', () => {
     renderApp();
     pressBack();
     expect(screen.getByText('Tekan sekali lagi untuk keluar')).toBeTruthy();
+    // A tap on the bar's padding does not reach the page under it.
+    expect(screen.getByTestId('notice').props.pointerEvents).toBe('auto');
     let node = screen.getByTestId('notice').parent;
     while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
     // Paper would add the bottom inset again; the shell's layers already lie inside it.

@@ -53,7 +53,8 @@ export class WebViewController {
       // "Error loading page" view over the page; the shell's is the only one.
       onError: (event) => event.preventDefault(),
       onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
-      // Called for every main-frame navigation Android lets the app intercept.
+      // Called for every navigation Android's web view lets the app intercept
+      // (shouldOverrideUrlLoading). On Android the library does not say which frame.
       onShouldStartLoadWithRequest: (request) => callbacks.onNavigationRequest(request.url),
       // target=_blank links and window.open then load in this web view, through
       // the same policy, instead of in a hidden window the library would create.

@@ -81,6 +81,9 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
         }
         // The shell already lies inside the safe area.
         wrapperStyle={styles.wrapper}
+        // Paper lets touches on the bar's padding through to the page below;
+        // the whole bar takes them, so a swipe can start anywhere on it.
+        pointerEvents="auto"
       >
         {notice.text}
       </Snackbar>
