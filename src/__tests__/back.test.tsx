@@ -67,9 +67,9 @@ describe('system back', () => {
   // The JavaScript wall clock counts whole milliseconds; the microsecond edge
   // is checked on the rule itself below.
   it.each([
-    ['exactly 2 s (closes)', 2_000, 1],
-    ['1 ms over 2 s (hints again)', 2_001, 0],
-  ])('a second press %s after the hint', (_, ms, exits) => {
+    ['exactly 2 s after the hint closes the app', 2_000, 1],
+    ['1 ms later than that shows the hint again', 2_001, 0],
+  ])('a second press %s', (_, ms, exits) => {
     renderAtStartOfHistory();
     pressBack();
     setClock(START + ms);
