@@ -4,6 +4,7 @@
  * would dispatch them, and go through react-native-webview's real wrapper.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -122,6 +123,20 @@ export class PageDriver {
     return nativeWebView.lockAnswers.find((answer) => answer.lockIdentifier === lockIdentifier)
       ?.shouldStart;
   }
+}
+
+/** Android's system back: DeviceEventManagerModule emits 'hardwareBackPress' to JavaScript. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Lets pending promise continuations (native module answers) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
 }
 
 export function renderApp() {

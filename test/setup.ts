@@ -3,6 +3,7 @@
  * and the embedded app config. Everything above them is the libraries' own
  * JavaScript.
  */
+import { nativeDeviceEvents, nativeLauncher } from './native/linking';
 import { nativeSystemSplash } from './native/system_splash';
 import { nativeWebView } from './native/webview';
 
@@ -19,6 +20,16 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('./native/webview').turboModule(),
+);
+
+// React Native's preset replaces all of Linking; keep its JavaScript and mock
+// the TurboModules under it and under BackHandler.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid', () =>
+  jest.requireActual('./native/linking').intentAndroidModule(),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager', () =>
+  jest.requireActual('./native/linking').deviceEventManagerModule(),
 );
 
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
@@ -40,5 +51,9 @@ const requireMockedNativeModule = modulesCore.requireOptionalNativeModule;
 modulesCore.requireOptionalNativeModule = (name: string) =>
   name === 'ExpoSplashScreen' ? nativeSystemSplash : requireMockedNativeModule(name);
 
-beforeEach(() => nativeWebView.reset());
-beforeEach(() => nativeSystemSplash.reset());
+beforeEach(() => {
+  nativeWebView.reset();
+  nativeSystemSplash.reset();
+  nativeLauncher.reset();
+  nativeDeviceEvents.reset();
+});

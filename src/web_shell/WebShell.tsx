@@ -1,10 +1,12 @@
-import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import type { WebViewController } from './controller';
+import { NoticeHost } from './notices';
+import { interceptSystemBack } from './platform';
 import { SplashOverlay } from './SplashOverlay';
 import { WebShellState } from './state';
 
@@ -40,6 +42,7 @@ export function WebShell() {
     shell.attach();
     return () => shell.detach();
   }, [shell]);
+  useEffect(() => interceptSystemBack(() => shell._handlePop(false)), [shell]);
   useSyncExternalStore(shell.subscribe, shell.getVersion);
 
   return (
@@ -51,6 +54,8 @@ export function WebShell() {
         {shell._showSplash && (
           <SplashOverlay opacity={shell._splashOpacity} onFadeEnded={shell._onSplashFadeEnded} />
         )}
+        {/* Last, so that notices float over every layer, the splash included. */}
+        <NoticeHost register={shell._registerNoticeHost} />
       </View>
     </SafeAreaView>
   );

@@ -8,6 +8,8 @@ export interface PageCallbacks {
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onScroll(y: number): void;
+  /** Answers synchronously whether the web view may load the address. */
+  onNavigationRequest(url: string): boolean;
 }
 
 /**
@@ -18,6 +20,7 @@ export interface PageCallbacks {
 export class WebViewController {
   readonly props: Readonly<WebViewProps>;
   private webView: WebView | null = null;
+  private historyCanGoBack = false;
 
   /** The callback ref of the web view element. */
   readonly setWebView = (view: WebView | null): void => {
@@ -50,6 +53,27 @@ export class WebViewController {
       // "Error loading page" view over the page; the shell's is the only one.
       onError: (event) => event.preventDefault(),
       onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
+      // Called for every navigation Android's web view lets the app intercept
+      // (shouldOverrideUrlLoading). On Android the library does not say which frame.
+      onShouldStartLoadWithRequest: (request) => callbacks.onNavigationRequest(request.url),
+      // target=_blank links and window.open then load in this web view, through
+      // the same policy, instead of in a hidden window the library would create.
+      // The library turns multiple windows on by default for CVE-2020-6506,
+      // fixed in the system web view since version 83.
+      setSupportMultipleWindows: false,
+      // The wrapper has no can-go-back query: its page events carry the answer.
+      onNavigationStateChange: (state) => {
+        this.historyCanGoBack = state.canGoBack;
+      },
     };
+  }
+
+  /** Whether the page has an earlier history entry, as of the last page event. */
+  get canGoBack(): boolean {
+    return this.historyCanGoBack;
+  }
+
+  goBack(): void {
+    this.webView?.goBack();
   }
 }

@@ -4,6 +4,8 @@
  * modules, so these are thin and real.
  */
 
+import { BackHandler, Linking } from 'react-native';
+
 /** Wall-clock time in microseconds. JavaScript's clock has millisecond resolution. */
 export function wallClockMicros(): number {
   return Date.now() * 1000;
@@ -12,4 +14,27 @@ export function wallClockMicros(): number {
 /** A one-shot timer of the UI thread's event loop; it is never cancelled. */
 export function startOneShotTimer(ms: number, body: () => void): void {
   setTimeout(body, ms);
+}
+
+/**
+ * Opens the address in another app (ACTION_VIEW, never inside this one).
+ * Android's launcher answers true once an app was started and rejects when
+ * no app takes the address; a missing module or an empty address throws here.
+ */
+export function openInExternalApp(text: string): Promise<unknown> {
+  return Linking.openURL(text);
+}
+
+/** Takes every system back press; the app is never closed by the system for it. */
+export function interceptSystemBack(onBack: () => void): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    onBack();
+    return true;
+  });
+  return () => subscription.remove();
+}
+
+/** Ends the app's screen as the system back gesture does at the root of the app. */
+export function closeApp(): void {
+  BackHandler.exitApp();
 }

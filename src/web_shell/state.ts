@@ -1,5 +1,9 @@
+import type { Address } from '../address';
+import { closesApp, EXIT_HINT } from './back';
 import { WebViewController } from './controller';
-import { startOneShotTimer, wallClockMicros } from './platform';
+import { decideNavigation, NO_APP_MESSAGE } from './navigation';
+import { buildNotice, type NoticeAction, type NoticeHost } from './notice_queue';
+import { closeApp, openInExternalApp, startOneShotTimer, wallClockMicros } from './platform';
 
 /** The splash is never fully shown for longer than this. */
 export const SPLASH_CAP_MS = 25_000;
@@ -30,6 +34,8 @@ export class WebShellState {
   _showSplash = true;
   _splashOpacity = 1;
   readonly _startedAt: number;
+  /** Registered by the screen while its notice host is mounted. */
+  _noticeHost: NoticeHost | undefined = undefined;
 
   private attached = false;
   private version = 0;
@@ -89,6 +95,7 @@ export class WebShellState {
       onScroll: (y) => {
         this._scrollY = y;
       },
+      onNavigationRequest: this._onNavigationRequest,
     });
   }
 
@@ -147,4 +154,65 @@ export class WebShellState {
       this._showSplash = false;
     });
   };
+
+  // --- notices -------------------------------------------------------------------
+
+  readonly _registerNoticeHost = (host: NoticeHost | undefined): void => {
+    this._noticeHost = host;
+  };
+
+  /** Shows a short message; a new one replaces the one on screen. */
+  _toast(text: string, { action }: { action?: NoticeAction } = {}): void {
+    if (!this.attached) return;
+    const host = this._noticeHost;
+    if (host === undefined) return;
+    host.dismissCurrent();
+    host.show(buildNotice(text, action));
+  }
+
+  // --- back ----------------------------------------------------------------------
+
+  /** Every system back press arrives here; the shell never closes by itself. */
+  readonly _handlePop = (didPop: boolean, _result?: unknown): void => {
+    if (didPop) return;
+    if (this._controller.canGoBack) {
+      this._controller.goBack();
+      return;
+    }
+    const now = wallClockMicros();
+    if (closesApp(this._lastBackPress, now)) {
+      closeApp();
+      return;
+    }
+    // The time of the press that showed the hint; nothing on screen depends on it.
+    this._lastBackPress = now;
+    this._toast(EXIT_HINT);
+  };
+
+  // --- navigation ------------------------------------------------------------------
+
+  /**
+   * Answers at once: Android's web view waits for it on its own thread and
+   * loads the address anyway if no answer comes within 250 ms. The launcher
+   * is started without waiting for it.
+   */
+  readonly _onNavigationRequest = (url: string): boolean => {
+    const decision = decideNavigation(url);
+    if (decision.allow) return true;
+    void this._openExternally(decision.handOff);
+    return false;
+  };
+
+  async _openExternally(address: Address): Promise<void> {
+    // A synchronous throw (no launcher module, an empty address) is not the
+    // launcher's answer: it escapes. Every rejection is the launcher's report.
+    const launch = openInExternalApp(address.text);
+    let opened: unknown;
+    try {
+      opened = await launch;
+    } catch {
+      opened = false;
+    }
+    if (opened !== true) this._toast(NO_APP_MESSAGE);
+  }
 }

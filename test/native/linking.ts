@@ -1,0 +1,75 @@
+/**
+ * The native halves of React Native's Linking (the IntentAndroid TurboModule)
+ * and BackHandler (the DeviceEventManager TurboModule), as Android's
+ * IntentModule and DeviceEventManagerModule answer them.
+ */
+export type LaunchAnswer = 'opened' | 'false' | 'no activity';
+
+export const nativeLauncher = {
+  /** openURL calls, in order. */
+  opened: [] as string[],
+  /** How the next openURL calls answer; the last one is kept. */
+  answers: ['opened'] as LaunchAnswer[],
+  /** canOpenURL calls: the shell never asks, the wrapper's own hand-off would. */
+  asked: [] as string[],
+  settingsOpened: 0,
+  reset(): void {
+    this.opened = [];
+    this.asked = [];
+    this.answers = ['opened'];
+    this.settingsOpened = 0;
+  },
+  next(): LaunchAnswer {
+    return (this.answers.length > 1 ? this.answers.shift() : this.answers[0]) ?? 'opened';
+  },
+};
+
+export const nativeDeviceEvents = {
+  /** invokeDefaultBackPressHandler calls: BackHandler.exitApp. */
+  exits: 0,
+  reset(): void {
+    this.exits = 0;
+  },
+};
+
+export function intentAndroidModule() {
+  return {
+    __esModule: true,
+    default: {
+      getInitialURL: () => Promise.resolve(null),
+      canOpenURL(url: string) {
+        nativeLauncher.asked.push(url);
+        return Promise.resolve(true);
+      },
+      openURL(url: string): Promise<unknown> {
+        nativeLauncher.opened.push(url);
+        switch (nativeLauncher.next()) {
+          case 'opened':
+            return Promise.resolve(true);
+          case 'false':
+            return Promise.resolve(false);
+          case 'no activity':
+            return Promise.reject(
+              new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+            );
+        }
+      },
+      openSettings() {
+        nativeLauncher.settingsOpened += 1;
+        return Promise.resolve();
+      },
+      sendIntent: () => Promise.resolve(),
+    },
+  };
+}
+
+export function deviceEventManagerModule() {
+  return {
+    __esModule: true,
+    default: {
+      invokeDefaultBackPressHandler() {
+        nativeDeviceEvents.exits += 1;
+      },
+    },
+  };
+}
