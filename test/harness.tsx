@@ -8,9 +8,11 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/main';
+import { nativeLinking } from './native/linking';
+import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
 
-export { nativeWebView };
+export { nativeLinking, nativePermissions, nativeWebView };
 
 interface PageEventFields {
   url?: string;
@@ -122,6 +124,37 @@ export class PageDriver {
     return nativeWebView.lockAnswers.find((answer) => answer.lockIdentifier === lockIdentifier)
       ?.shouldStart;
   }
+
+  /**
+   * A page's window.ReactNativeWebView.postMessage. On Android the native
+   * view hands it to the messaging module, with `url` set to the sender's
+   * origin (the main frame's address on web views without WebMessageListener).
+   */
+  postMessage(data: string, url = this.url.replace(/^([a-z]+:\/\/[^/]+).*$/, '$1')) {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage(event: object): void;
+    };
+    act(() => {
+      messaging.onMessage({
+        nativeEvent: { ...this.fields(), url, data },
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+  }
+
+  /** What the app posted to the page (the wrapper's postMessage command), in order. */
+  get messagesToPage(): string[] {
+    return nativeWebView.commands
+      .filter((command) => command.name === 'postMessage')
+      .map((command) => command.args[0] as string);
+  }
+}
+
+/** Lets every pending promise continuation run, inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
 }
 
 export function renderApp() {

@@ -2,12 +2,21 @@ import type WebView from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
 import { startUrl, USER_AGENT_TOKEN } from '../app_config';
+import { buildPageScript } from './page_script';
+
+/** A message a page posted through window.ReactNativeWebView. */
+export interface PageMessage {
+  data: string;
+  /** The sender's origin, or on old web views the main frame's address. */
+  url: string;
+}
 
 export interface PageCallbacks {
   onProgress(progress: number): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onScroll(y: number): void;
+  onMessage(message: PageMessage): void;
 }
 
 /**
@@ -23,6 +32,11 @@ export class WebViewController {
   readonly setWebView = (view: WebView | null): void => {
     this.webView = view;
   };
+
+  /** Sends a message to the page; it arrives as a "message" event on its document. */
+  postMessage(data: string): void {
+    this.webView?.postMessage(data);
+  }
 
   constructor(callbacks: PageCallbacks) {
     this.props = {
@@ -50,6 +64,12 @@ export class WebViewController {
       // "Error loading page" view over the page; the shell's is the only one.
       onError: (event) => event.preventDefault(),
       onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
+      // The camera/microphone bridge and the file-input reset, on the app's
+      // own origin only (the script checks the page's origin itself).
+      injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      onMessage: (event) =>
+        callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
     };
   }
 }

@@ -1,4 +1,7 @@
-import { WebViewController } from './controller';
+import { WebViewController, type PageMessage } from './controller';
+import { isAppOrigin } from './app_origin';
+import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_permission_messages';
+import { answerPermissionRequest, type PermissionRequest } from './permissions';
 import { startOneShotTimer, wallClockMicros } from './platform';
 
 /** The splash is never fully shown for longer than this. */
@@ -8,6 +11,17 @@ export const SPLASH_MIN_MICROS = 1_700_000;
 
 export interface Subscription {
   cancel(): void;
+}
+
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A short message for the user, as the shell hands it to the screen's notice host. */
+export interface Notice {
+  text: string;
+  action?: NoticeAction;
 }
 
 /**
@@ -30,6 +44,10 @@ export class WebShellState {
   _showSplash = true;
   _splashOpacity = 1;
   readonly _startedAt: number;
+  /** Shows notices on the shell screen; registered by the screen. */
+  _noticeHost: ((notice: Notice) => void) | undefined = undefined;
+  /** Ids of the page's media permission requests that are being answered. */
+  private readonly _mediaAsksOpen = new Set<string>();
 
   private attached = false;
   private version = 0;
@@ -89,8 +107,46 @@ export class WebShellState {
       onScroll: (y) => {
         this._scrollY = y;
       },
+      onMessage: this._onPageMessage,
     });
   }
+
+  // --- notices -------------------------------------------------------------------
+
+  _toast(text: string, options?: { action?: NoticeAction }): void {
+    if (!this.attached) return;
+    this._noticeHost?.({ text, action: options?.action });
+  }
+
+  // --- camera and microphone ----------------------------------------------------
+
+  /**
+   * Messages from the page bridge. Outside input: only well-formed requests
+   * from a page on the app's own origin (as the web view reports it, not as
+   * the message claims) are acted on; everything else is dropped silently.
+   */
+  readonly _onPageMessage = (message: PageMessage): void => {
+    if (!isAppOrigin(message.url)) return;
+    const ask = parseMediaPermissionAsk(message.data);
+    if (!ask || this._mediaAsksOpen.has(ask.id)) return;
+    this._mediaAsksOpen.add(ask.id);
+    const answer = (granted: boolean) => {
+      this._controller.postMessage(mediaPermissionAnswer(ask.id, granted));
+      return Promise.resolve();
+    };
+    const done = () => {
+      this._mediaAsksOpen.delete(ask.id);
+    };
+    // A failure of the permission service leaves the page's request open.
+    this._onPermissionRequest({
+      resources: ask.resources,
+      grant: () => answer(true),
+      deny: () => answer(false),
+    }).then(done, done);
+  };
+
+  readonly _onPermissionRequest = (request: PermissionRequest): Promise<void> =>
+    answerPermissionRequest(request, (text, options) => this._toast(text, options));
 
   readonly _onProgress = (progress: number): void => {
     if (!this.attached) return;
