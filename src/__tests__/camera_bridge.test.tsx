@@ -258,15 +258,18 @@ describe('messages the shell does not act on', () => {
 });
 
 describe('page script', () => {
-  it('is injected before content loads, in the main frame only, with the start address', () => {
+  it('is injected before content loads and after, in the main frame only, with the start address', () => {
     const { page } = renderApp();
     expect(page.props).toMatchObject({
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
       messagingEnabled: true,
     });
     const script = page.props.injectedJavaScriptBeforeContentLoaded as string;
     expect(script.startsWith('(function installPageBridge(startUrl) {')).toBe(true);
     expect(script.endsWith('})("https://web.tavoleri.test/login");')).toBe(true);
+    // Again after the load, in case the early run lost the race with the page.
+    expect(page.props.injectedJavaScript).toBe(script);
   });
 });
 

@@ -65,9 +65,14 @@ export class WebViewController {
       onError: (event) => event.preventDefault(),
       onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
       // The camera/microphone bridge and the file-input reset, on the app's
-      // own origin only (the script checks the page's origin itself).
+      // own origin only (the script checks the page's origin itself). Android
+      // runs the "before content" script from onPageStarted, which can race
+      // the page; the same script again after the load is a no-op where the
+      // first run took.
       injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScript: buildPageScript(startUrl),
+      injectedJavaScriptForMainFrameOnly: true,
       onMessage: (event) =>
         callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
     };
