@@ -49,7 +49,11 @@ export async function answerPermissionRequest(
   await request.deny();
   if (results.some((status) => status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)) {
     toast(CAMERA_BLOCKED_TEXT, {
-      action: { label: SETTINGS_LABEL, onPress: () => void Linking.openSettings() },
+      // The settings page's result is of no interest.
+      action: {
+        label: SETTINGS_LABEL,
+        onPress: () => void Linking.openSettings().catch(() => undefined),
+      },
     });
   } else {
     toast(CAMERA_REFUSED_TEXT);
