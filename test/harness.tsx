@@ -130,13 +130,16 @@ export class PageDriver {
    * view hands it to the messaging module, with `url` set to the sender's
    * origin (the main frame's address on web views without WebMessageListener).
    */
-  postMessage(data: string, url = this.url.replace(/^([a-z]+:\/\/[^/]+).*$/, '$1')) {
+  postMessage(data: string, url: string | null = this.url.replace(/^([a-z]+:\/\/[^/]+).*$/, '$1')) {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onMessage(event: object): void;
     };
+    // null: an event without the address, as the native view sends it when
+    // it has no web view client.
+    const { url: _, ...fields } = this.fields();
     act(() => {
       messaging.onMessage({
-        nativeEvent: { ...this.fields(), url, data },
+        nativeEvent: url === null ? { ...fields, data } : { ...fields, url, data },
         messagingModuleName: this.props.messagingModuleName,
       });
     });

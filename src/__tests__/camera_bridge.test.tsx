@@ -219,6 +219,7 @@ describe('messages the shell does not act on', () => {
     ['another port', valid, 'https://web.tavoleri.test:8443'],
     ['user info in front of the host', valid, 'https://web.tavoleri.test@evil.test'],
     ['an opaque origin', valid, 'null'],
+    ['a message without the sender', valid, null],
     ['not JSON', '{"type":', undefined],
     ['JSON that is not an object', '["camera"]', undefined],
     ['another message type', valid.replace('tavoleri.mediaPermission', 'other'), undefined],

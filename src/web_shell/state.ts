@@ -126,7 +126,7 @@ export class WebShellState {
    * the message claims) are acted on; everything else is dropped silently.
    */
   readonly _onPageMessage = (message: PageMessage): void => {
-    if (!isAppOrigin(message.url)) return;
+    if (typeof message.url !== 'string' || !isAppOrigin(message.url)) return;
     const ask = parseMediaPermissionAsk(message.data);
     if (!ask || this._mediaAsksOpen.has(ask.id)) return;
     this._mediaAsksOpen.add(ask.id);
