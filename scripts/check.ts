@@ -28,6 +28,8 @@ try {
   run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('types', 'npx', ['tsc', '--noEmit']);
   run('unit tests', 'npx', ['jest', '--ci']);
+  run('page script up to date', 'npx', ['tsx', 'scripts/build_page_script.ts', '--check']);
+  run('page script in chromium', 'npm', ['run', '--silent', 'test:page-script']);
   run('android release bundle', 'npx', [
     'expo', 'export', '--platform', 'android', '--output-dir', join(work, 'dist'),
   ]);

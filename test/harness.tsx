@@ -9,9 +9,11 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/main';
+import { nativeLauncher } from './native/linking';
+import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
 
-export { nativeWebView };
+export { nativeLauncher, nativePermissions, nativeWebView };
 
 interface PageEventFields {
   url?: string;
@@ -123,19 +125,46 @@ export class PageDriver {
     return nativeWebView.lockAnswers.find((answer) => answer.lockIdentifier === lockIdentifier)
       ?.shouldStart;
   }
+
+  /**
+   * A page's window.ReactNativeWebView.postMessage. On Android the native
+   * view hands it to the messaging module, with `url` set to the sender's
+   * origin (the main frame's address on web views without WebMessageListener).
+   */
+  postMessage(data: string, url: string | null = this.url.replace(/^([a-z]+:\/\/[^/]+).*$/, '$1')) {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onMessage(event: object): void;
+    };
+    // null: an event without the address, as the native view sends it when
+    // it has no web view client.
+    const { url: _, ...fields } = this.fields();
+    act(() => {
+      messaging.onMessage({
+        nativeEvent: url === null ? { ...fields, data } : { ...fields, url, data },
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+  }
+
+  /** What the app posted to the page (the wrapper's postMessage command), in order. */
+  get messagesToPage(): string[] {
+    return nativeWebView.commands
+      .filter((command) => command.name === 'postMessage')
+      .map((command) => command.args[0] as string);
+  }
+}
+
+/** Lets every pending promise continuation run, inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
 }
 
 /** Android's system back: DeviceEventManagerModule emits 'hardwareBackPress' to JavaScript. */
 export function pressBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
-/** Lets pending promise continuations (native module answers) run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
 

@@ -4,6 +4,7 @@
  * JavaScript.
  */
 import { nativeDeviceEvents, nativeLauncher } from './native/linking';
+import { nativePermissions } from './native/permissions';
 import { nativeSystemSplash } from './native/system_splash';
 import { nativeWebView } from './native/webview';
 
@@ -31,6 +32,9 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid
 jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager', () =>
   jest.requireActual('./native/linking').deviceEventManagerModule(),
 );
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
+  jest.requireActual('./native/permissions').turboModule(),
+);
 
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
 export const windowMetrics = {
@@ -56,4 +60,5 @@ beforeEach(() => {
   nativeSystemSplash.reset();
   nativeLauncher.reset();
   nativeDeviceEvents.reset();
+  nativePermissions.reset();
 });

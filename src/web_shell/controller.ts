@@ -2,6 +2,14 @@ import type WebView from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
 
 import { startUrl, USER_AGENT_TOKEN } from '../app_config';
+import { buildPageScript } from './page_script';
+
+/** A message a page posted through window.ReactNativeWebView. */
+export interface PageMessage {
+  data: string;
+  /** The sender's origin, or on old web views the main frame's address. */
+  url: string;
+}
 
 export interface PageCallbacks {
   onProgress(progress: number): void;
@@ -10,6 +18,7 @@ export interface PageCallbacks {
   onScroll(y: number): void;
   /** Answers synchronously whether the web view may load the address. */
   onNavigationRequest(url: string): boolean;
+  onMessage(message: PageMessage): void;
 }
 
 /**
@@ -26,6 +35,11 @@ export class WebViewController {
   readonly setWebView = (view: WebView | null): void => {
     this.webView = view;
   };
+
+  /** Sends a message to the page; it arrives as a "message" event on its document. */
+  postMessage(data: string): void {
+    this.webView?.postMessage(data);
+  }
 
   constructor(callbacks: PageCallbacks) {
     this.props = {
@@ -65,6 +79,17 @@ export class WebViewController {
       onNavigationStateChange: (state) => {
         this.historyCanGoBack = state.canGoBack;
       },
+      // The camera/microphone bridge and the file-input reset, on the app's
+      // own origin only (the script checks the page's origin itself). Android
+      // runs the "before content" script from onPageStarted, which can race
+      // the page; the same script again after the load is a no-op where the
+      // first run took.
+      injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScript: buildPageScript(startUrl),
+      injectedJavaScriptForMainFrameOnly: true,
+      onMessage: (event) =>
+        callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
     };
   }
 

@@ -1,8 +1,11 @@
 import type { Address } from '../address';
+import { isAppOrigin } from './app_origin';
 import { closesApp, EXIT_HINT } from './back';
-import { WebViewController } from './controller';
+import { WebViewController, type PageMessage } from './controller';
+import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_permission_messages';
 import { decideNavigation, NO_APP_MESSAGE } from './navigation';
 import { buildNotice, type NoticeAction, type NoticeHost } from './notice_queue';
+import { answerPermissionRequest, type PermissionRequest } from './permissions';
 import { closeApp, openInExternalApp, startOneShotTimer, wallClockMicros } from './platform';
 
 /** The splash is never fully shown for longer than this. */
@@ -36,6 +39,8 @@ export class WebShellState {
   readonly _startedAt: number;
   /** Registered by the screen while its notice host is mounted. */
   _noticeHost: NoticeHost | undefined = undefined;
+  /** Ids of the page's media permission requests that are being answered. */
+  private readonly _mediaAsksOpen = new Set<string>();
 
   private attached = false;
   private version = 0;
@@ -96,8 +101,39 @@ export class WebShellState {
         this._scrollY = y;
       },
       onNavigationRequest: this._onNavigationRequest,
+      onMessage: this._onPageMessage,
     });
   }
+
+  // --- camera and microphone ----------------------------------------------------
+
+  /**
+   * Messages from the page bridge. Outside input: only well-formed requests
+   * from a page on the app's own origin (as the web view reports it, not as
+   * the message claims) are acted on; everything else is dropped silently.
+   */
+  readonly _onPageMessage = (message: PageMessage): void => {
+    if (typeof message.url !== 'string' || !isAppOrigin(message.url)) return;
+    const ask = parseMediaPermissionAsk(message.data);
+    if (!ask || this._mediaAsksOpen.has(ask.id)) return;
+    this._mediaAsksOpen.add(ask.id);
+    const answer = (granted: boolean) => {
+      this._controller.postMessage(mediaPermissionAnswer(ask.id, granted));
+      return Promise.resolve();
+    };
+    const done = () => {
+      this._mediaAsksOpen.delete(ask.id);
+    };
+    // A failure of the permission service leaves the page's request open.
+    this._onPermissionRequest({
+      resources: ask.resources,
+      grant: () => answer(true),
+      deny: () => answer(false),
+    }).then(done, done);
+  };
+
+  readonly _onPermissionRequest = (request: PermissionRequest): Promise<void> =>
+    answerPermissionRequest(request, (text, options) => this._toast(text, options));
 
   readonly _onProgress = (progress: number): void => {
     if (!this.attached) return;
