@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   nativeLauncher,
@@ -146,6 +146,36 @@ describe('camera and microphone requests from the page', () => {
 
     await act(async () => notices[0]?.action?.onPress());
     expect(nativeLauncher.settingsOpened).toBe(1);
+  });
+
+  it('shows the blocked notice on screen; its Pengaturan button opens the settings once and dismisses it', async () => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'never_ask_again' };
+    page.postMessage(ask(['camera']));
+    await settle();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText(BLOCKED)).toBeTruthy();
+
+    // Persistent: still there long after 6 s.
+    act(() => jest.advanceTimersByTime(60_000));
+    const button = screen.getByText('Pengaturan');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(nativeLauncher.settingsOpened).toBe(1);
+    expect(screen.queryByText(BLOCKED)).toBeNull();
+  });
+
+  it('shows the refused notice on screen for 2 s', async () => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'denied' };
+    page.postMessage(ask(['camera']));
+    await settle();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    for (let ms = 0; ms < 2_500; ms += 100) act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText(REFUSED)).toBeNull();
   });
 
   it.each([
