@@ -3,7 +3,18 @@
  * and the embedded app config. Everything above them is the libraries' own
  * JavaScript.
  */
+import { NativeModules } from 'react-native';
+
+import { nativeNetInfo } from './native/netinfo';
 import { nativeWebView } from './native/webview';
+
+// NetInfo picks its native module up when it is first loaded; jest-expo's
+// preset defines a getter-only stub there.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: nativeNetInfo.module,
+});
 
 // expo-constants reads the embedded app config from its native module.
 const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
@@ -31,3 +42,14 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 }));
 
 beforeEach(() => nativeWebView.reset());
+
+// NetInfo keeps its last state in a module-level store: start each test from a
+// fresh one, primed with the native default (Wi-Fi).
+beforeEach(async () => {
+  nativeNetInfo.reset();
+  const NetInfo: typeof import('@react-native-community/netinfo').default =
+    require('@react-native-community/netinfo').default;
+  NetInfo.configure({});
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  nativeNetInfo.queries = 0;
+});

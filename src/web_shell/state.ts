@@ -1,4 +1,7 @@
+import { ConnectivityMonitor } from './connectivity';
 import { WebViewController } from './controller';
+import * as loadErrors from './errors';
+import * as pull from './pull';
 import { startOneShotTimer, wallClockMicros } from './platform';
 
 /** The splash is never fully shown for longer than this. */
@@ -18,6 +21,7 @@ export interface Subscription {
  */
 export class WebShellState {
   readonly _controller: WebViewController;
+  readonly _connectivity = new ConnectivityMonitor();
   _connectivitySub: Subscription | undefined = undefined;
   _scrollY = 0;
   _pullDistance = 0;
@@ -43,6 +47,7 @@ export class WebShellState {
   /** Called when the shell is on screen, before its first frame is shown. */
   attach(): void {
     this.attached = true;
+    this._watchConnectivity();
     startOneShotTimer(SPLASH_CAP_MS, this._dismissSplashLater);
   }
 
@@ -67,7 +72,7 @@ export class WebShellState {
   readonly getVersion = (): number => this.version;
 
   /** Changes fields and redraws, in one step. */
-  protected setState(change: () => void): void {
+  setState(change: () => void): void {
     change();
     this.version += 1;
     for (const listener of this.listeners) listener();
@@ -89,6 +94,7 @@ export class WebShellState {
       onScroll: (y) => {
         this._scrollY = y;
       },
+      onWebResourceError: this._onWebResourceError,
     });
   }
 
@@ -117,6 +123,34 @@ export class WebShellState {
     });
     this._dismissSplash();
   };
+
+  // --- load errors and offline recovery (errors.ts) ---------------------------
+
+  readonly _onWebResourceError = (error: loadErrors.ResourceError): void =>
+    loadErrors._onWebResourceError(this, error);
+
+  _describeError(error: loadErrors.ResourceError): string {
+    return loadErrors._describeError(error);
+  }
+
+  readonly _reload = (): Promise<void> => loadErrors._reload(this);
+
+  _watchConnectivity(): void {
+    loadErrors._watchConnectivity(this);
+  }
+
+  // --- pull-to-refresh (pull.ts) -----------------------------------------------
+
+  readonly _onPointerMove = (event: pull.PointerMove): void => pull._onPointerMove(this, event);
+
+  readonly _onPointerUp = (_event: unknown): void => pull._onPointerUp(this);
+
+  /** The page layer's touch callbacks: built once, so the web view is never re-rendered. */
+  readonly _pointerObserver = pull.observePointers(this._onPointerMove, this._onPointerUp);
+
+  _buildPullIndicator(): ReturnType<typeof pull._buildPullIndicator> {
+    return pull._buildPullIndicator(this);
+  }
 
   // --- splash ------------------------------------------------------------------
 
