@@ -50,6 +50,7 @@ beforeEach(async () => {
   const NetInfo: typeof import('@react-native-community/netinfo').default =
     require('@react-native-community/netinfo').default;
   NetInfo.configure({});
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await NetInfo.fetch();
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
   nativeNetInfo.queries = 0;
 });
