@@ -70,8 +70,8 @@ export function PullIndicator({
 }) {
   const theme = useTheme();
   return (
-    <View style={[styles.row, { top }]}>
-      <View testID="pull-indicator" style={styles.card}>
+    <View testID="pull-indicator" style={[styles.row, { top }]}>
+      <View testID="pull-indicator-card" style={styles.card}>
         {refreshing ? (
           <Spinner color={theme.colors.primary} />
         ) : (
