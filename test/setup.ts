@@ -48,7 +48,7 @@ beforeEach(() => nativeWebView.reset());
 beforeEach(async () => {
   nativeNetInfo.reset();
   const NetInfo: typeof import('@react-native-community/netinfo').default =
-    require('@react-native-community/netinfo').default;
+    jest.requireActual('@react-native-community/netinfo').default;
   NetInfo.configure({});
   await NetInfo.fetch();
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -283,7 +284,7 @@ describe('automatic retry on connectivity changes', () => {
     // No state known yet: NetInfo asks the native side for the first report.
     nativeNetInfo.holdAnswers = true;
     act(() => nativeNetInfo.report(connectedState('wifi')));
-    require('@react-native-community/netinfo').default.configure({});
+    NetInfo.configure({});
     const { page } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeNetInfo.holdAnswers = false;
