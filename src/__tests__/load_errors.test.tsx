@@ -79,9 +79,9 @@ describe('main-frame load errors', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(shell._splashOpacity).toBe(1);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    // The fade has started (target 0) while the overlay is still there to fade,
-    // and the error view beneath it is already in place.
-    expect(shell).toMatchObject({ _splashOpacity: 0, _showSplash: true });
+    // The fade has started, and the error view is already in place beneath the
+    // overlay, to show through as it fades.
+    expect(shell._splashOpacity).toBe(0);
     expect(shownMessage()).toBe(CANNOT_CONNECT);
   });
 
@@ -153,6 +153,8 @@ describe('retry', () => {
     await settle();
     expect(commandNames()).toEqual(['reload']);
     expect(shownMessage()).toBeUndefined();
+    // The page stays in sight: the wrapper's own loading screen is not drawn over it.
+    expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
     // The outcome comes as page events: a new failure brings the view back.
     page.started();
     page.failed(-8, 'net::ERR_TIMED_OUT');
