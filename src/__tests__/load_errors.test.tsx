@@ -222,6 +222,24 @@ describe('retry', () => {
     errors.mockRestore();
   });
 
+  it('stops where the query fails: message cleared, loading set, the pull left as it was', async () => {
+    const { page, shell } = renderAppWithShell();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    nativeNetInfo.failNextQuery = true;
+    let run: Promise<void> = Promise.resolve();
+    act(() => {
+      run = shell._reload();
+    });
+    // A pull under way while the run waits keeps its distance when the run fails.
+    new TouchDriver(page).pull(60, { release: false });
+    let failure: unknown;
+    await act(() => run.catch((error: unknown) => void (failure = error)));
+    expect(failure).toBeInstanceOf(Error);
+    expect(shell).toMatchObject({ _errorMessage: undefined, _loading: true, _pullDistance: 60 });
+    expect(shownMessage()).toBeUndefined();
+    expect(commandNames()).toEqual([]);
+  });
+
   it('runs once per press: two quick presses make two runs', async () => {
     const { page } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');

@@ -37,6 +37,8 @@ export const nativeNetInfo = {
   state: connectedState('wifi') as NativeNetInfoState,
   /** getCurrentState calls, in order. */
   queries: 0,
+  /** The next getCurrentState fails (a native module rejecting its promise). */
+  failNextQuery: false,
   /** While true, getCurrentState answers only when answerQueries() is called. */
   holdAnswers: false,
   pending: [] as (() => void)[],
@@ -47,6 +49,10 @@ export const nativeNetInfo = {
     getCurrentState(_requestedInterface?: string): Promise<NativeNetInfoState> {
       nativeNetInfo.queries += 1;
       nativeNetInfo.onQuery?.();
+      if (nativeNetInfo.failNextQuery) {
+        nativeNetInfo.failNextQuery = false;
+        return Promise.reject(new Error('ConnectivityManager unavailable'));
+      }
       return new Promise((resolve) => {
         const answer = () => resolve({ ...nativeNetInfo.state });
         if (nativeNetInfo.holdAnswers) nativeNetInfo.pending.push(answer);
@@ -73,6 +79,7 @@ export const nativeNetInfo = {
 
   reset(): void {
     this.holdAnswers = false;
+    this.failNextQuery = false;
     this.answerQueries();
     this.state = connectedState('wifi');
     this.queries = 0;
