@@ -9,11 +9,13 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/main';
+import { WebShellState } from '../src/web_shell/state';
 import { nativeLauncher } from './native/linking';
+import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
 
-export { nativeLauncher, nativePermissions, nativeWebView };
+export { nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
 
 interface PageEventFields {
   url?: string;
@@ -171,4 +173,71 @@ export function pressBack(): void {
 export function renderApp() {
   const result = render(<TavoleriApp />);
   return { ...result, page: new PageDriver() };
+}
+
+/** renderApp, plus the shell's state record, for fields no layer shows. */
+export function renderAppWithShell() {
+  const attach = jest.spyOn(WebShellState.prototype, 'attach');
+  try {
+    const result = renderApp();
+    const shell = attach.mock.contexts.at(-1) as WebShellState | undefined;
+    if (!shell) throw new Error('the shell was not attached');
+    return { ...result, shell };
+  } finally {
+    attach.mockRestore();
+  }
+}
+
+/** A finger on the screen, identified as Android identifies pointers. */
+interface Touch {
+  id: number;
+  y: number;
+}
+
+/**
+ * Raw touches on the web view, as React Native dispatches them to JS: the
+ * event targets the native web view and bubbles to its ancestors.
+ */
+export class TouchDriver {
+  private readonly down = new Map<number, number>();
+
+  constructor(private readonly page: PageDriver) {}
+
+  private fire(name: string, changed: Touch[]) {
+    const touch = (t: Touch) => ({ identifier: t.id, pageY: t.y, locationY: t.y, pageX: 180, locationX: 180 });
+    const all = [...this.down].map(([id, y]) => touch({ id, y }));
+    act(() => {
+      fireEvent(this.page.view, name, nativeEvent({ changedTouches: changed.map(touch), touches: all }));
+    });
+  }
+
+  start(id: number, y: number) {
+    this.down.set(id, y);
+    this.fire('touchStart', [{ id, y }]);
+  }
+
+  /** Android reports every pointer that is down on each move. */
+  move(moves: Record<number, number>) {
+    for (const [id, y] of Object.entries(moves)) this.down.set(Number(id), y);
+    this.fire('touchMove', [...this.down].map(([id, y]) => ({ id, y })));
+  }
+
+  end(id: number) {
+    const y = this.down.get(id) ?? 0;
+    this.down.delete(id);
+    this.fire('touchEnd', [{ id, y }]);
+  }
+
+  cancel(id: number) {
+    const y = this.down.get(id) ?? 0;
+    this.down.delete(id);
+    this.fire('touchCancel', [{ id, y }]);
+  }
+
+  /** One finger from y = 100 down by `distance` px in `steps` moves, then optionally lifted. */
+  pull(distance: number, { id = 1, steps = 3, release = true } = {}) {
+    this.start(id, 100);
+    for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
+    if (release) this.end(id);
+  }
 }

@@ -3,10 +3,21 @@
  * and the embedded app config. Everything above them is the libraries' own
  * JavaScript.
  */
+import { NativeModules } from 'react-native';
+
 import { nativeDeviceEvents, nativeLauncher } from './native/linking';
+import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeSystemSplash } from './native/system_splash';
 import { nativeWebView } from './native/webview';
+
+// NetInfo picks its native module up when it is first loaded; jest-expo's
+// preset defines a getter-only stub there.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: nativeNetInfo.module,
+});
 
 // expo-constants reads the embedded app config from its native module.
 const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
@@ -61,4 +72,16 @@ beforeEach(() => {
   nativeLauncher.reset();
   nativeDeviceEvents.reset();
   nativePermissions.reset();
+});
+
+// NetInfo keeps its last state in a module-level store: start each test from a
+// fresh one, primed with the native default (Wi-Fi).
+beforeEach(async () => {
+  nativeNetInfo.reset();
+  const NetInfo: typeof import('@react-native-community/netinfo').default =
+    jest.requireActual('@react-native-community/netinfo').default;
+  NetInfo.configure({});
+  await NetInfo.fetch();
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  nativeNetInfo.queries = 0;
 });

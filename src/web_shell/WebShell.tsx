@@ -4,22 +4,26 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
+import { ErrorView } from '../widgets/error_view';
 import type { WebViewController } from './controller';
 import { NoticeHost } from './notices';
 import { interceptSystemBack } from './platform';
 import { SplashOverlay } from './SplashOverlay';
+import type { TouchCallbacks } from './pull';
 import { WebShellState } from './state';
 
 /** The page layer. Its props never change, so shell state never re-renders the web view. */
 const PageLayer = memo(function PageLayer({
   webViewProps,
   setWebView,
+  pointerObserver,
 }: {
   webViewProps: WebViewController['props'];
   setWebView: WebViewController['setWebView'];
+  pointerObserver: TouchCallbacks;
 }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View testID="page-layer" style={StyleSheet.absoluteFill} {...pointerObserver}>
       <WebView ref={setWebView} testID="page" {...webViewProps} />
     </View>
   );
@@ -48,9 +52,16 @@ export function WebShell() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
       <View style={styles.layers}>
-        <PageLayer webViewProps={shell._controller.props} setWebView={shell._controller.setWebView} />
+        <PageLayer
+          webViewProps={shell._controller.props}
+          setWebView={shell._controller.setWebView}
+          pointerObserver={shell._pointerObserver}
+        />
         {shell.showsProgressLine && <ProgressLine progress={shell._progress} />}
-        {/* Pull indicator and error view go here, beneath the splash. */}
+        {shell._buildPullIndicator()}
+        {shell._errorMessage !== undefined && (
+          <ErrorView message={shell._errorMessage} onRetry={shell._reload} />
+        )}
         {shell._showSplash && (
           <SplashOverlay opacity={shell._splashOpacity} onFadeEnded={shell._onSplashFadeEnded} />
         )}

@@ -1,7 +1,11 @@
 import type WebView from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl, USER_AGENT_TOKEN } from '../app_config';
+import type { ResourceError } from './errors';
+import { NativePageView, type NativePageViewRef } from './native_page_view';
 import { buildPageScript } from './page_script';
 
 /** A message a page posted through window.ReactNativeWebView. */
@@ -19,6 +23,12 @@ export interface PageCallbacks {
   /** Answers synchronously whether the web view may load the address. */
   onNavigationRequest(url: string): boolean;
   onMessage(message: PageMessage): void;
+  onWebResourceError(error: ResourceError): void;
+}
+
+function resourceError(event: WebViewErrorEvent, isForMainFrame: boolean): ResourceError {
+  const { code, description } = event.nativeEvent;
+  return { errorCode: code, description, isForMainFrame };
 }
 
 /**
@@ -34,6 +44,11 @@ export class WebViewController {
   /** The callback ref of the web view element. */
   readonly setWebView = (view: WebView | null): void => {
     this.webView = view;
+  };
+
+  private nativeView: NativePageViewRef | null = null;
+  private readonly setNativeView = (view: NativePageViewRef | null): void => {
+    this.nativeView = view;
   };
 
   /** Sends a message to the page; it arrives as a "message" event on its document. */
@@ -65,7 +80,13 @@ export class WebViewController {
       onLoad: (event) => callbacks.onPageFinished(event.nativeEvent.url),
       // Without a handler that prevents the default, the wrapper draws its own
       // "Error loading page" view over the page; the shell's is the only one.
-      onError: (event) => event.preventDefault(),
+      // Android reports only main-frame failures here (its legacy
+      // onReceivedError), sub-resource ones through onLoadSubResourceError.
+      onError: (event) => {
+        event.preventDefault();
+        callbacks.onWebResourceError(resourceError(event, true));
+      },
+      onLoadSubResourceError: (event) => callbacks.onWebResourceError(resourceError(event, false)),
       onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
       // Called for every navigation Android's web view lets the app intercept
       // (shouldOverrideUrlLoading). On Android the library does not say which frame.
@@ -90,7 +111,26 @@ export class WebViewController {
       injectedJavaScriptForMainFrameOnly: true,
       onMessage: (event) =>
         callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
+      nativeConfig: {
+        // The wrapper types this as its host component; ours renders that one.
+        component: NativePageView as unknown as typeof RNCWebView,
+        props: { onNativeView: this.setNativeView },
+      },
     };
+  }
+
+  /**
+   * Reloads the current page. Sent straight to the native view: the wrapper's
+   * reload() would also draw its own loading screen over the page. Once the
+   * native view is gone there is nothing to reload.
+   */
+  async reload(): Promise<void> {
+    if (this.nativeView) Commands.reload(this.nativeView);
+  }
+
+  /** A new GET of the address, also when it is the address the view already has. */
+  async loadUrl(url: string): Promise<void> {
+    if (this.nativeView) Commands.loadUrl(this.nativeView, url);
   }
 
   /** Whether the page has an earlier history entry, as of the last page event. */

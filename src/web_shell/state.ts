@@ -1,12 +1,15 @@
 import type { Address } from '../address';
 import { isAppOrigin } from './app_origin';
 import { closesApp, EXIT_HINT } from './back';
+import { ConnectivityMonitor } from './connectivity';
 import { WebViewController, type PageMessage } from './controller';
+import * as loadErrors from './errors';
 import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_permission_messages';
 import { decideNavigation, NO_APP_MESSAGE } from './navigation';
 import { buildNotice, type NoticeAction, type NoticeHost } from './notice_queue';
 import { answerPermissionRequest, type PermissionRequest } from './permissions';
 import { closeApp, openInExternalApp, startOneShotTimer, wallClockMicros } from './platform';
+import * as pull from './pull';
 
 /** The splash is never fully shown for longer than this. */
 export const SPLASH_CAP_MS = 25_000;
@@ -25,6 +28,7 @@ export interface Subscription {
  */
 export class WebShellState {
   readonly _controller: WebViewController;
+  readonly _connectivity = new ConnectivityMonitor();
   _connectivitySub: Subscription | undefined = undefined;
   _scrollY = 0;
   _pullDistance = 0;
@@ -54,6 +58,7 @@ export class WebShellState {
   /** Called when the shell is on screen, before its first frame is shown. */
   attach(): void {
     this.attached = true;
+    this._watchConnectivity();
     startOneShotTimer(SPLASH_CAP_MS, this._dismissSplashLater);
   }
 
@@ -78,7 +83,7 @@ export class WebShellState {
   readonly getVersion = (): number => this.version;
 
   /** Changes fields and redraws, in one step. */
-  protected setState(change: () => void): void {
+  setState(change: () => void): void {
     change();
     this.version += 1;
     for (const listener of this.listeners) listener();
@@ -102,6 +107,7 @@ export class WebShellState {
       },
       onNavigationRequest: this._onNavigationRequest,
       onMessage: this._onPageMessage,
+      onWebResourceError: this._onWebResourceError,
     });
   }
 
@@ -160,6 +166,34 @@ export class WebShellState {
     });
     this._dismissSplash();
   };
+
+  // --- load errors and offline recovery (errors.ts) ---------------------------
+
+  readonly _onWebResourceError = (error: loadErrors.ResourceError): void =>
+    loadErrors._onWebResourceError(this, error);
+
+  _describeError(error: loadErrors.ResourceError): string {
+    return loadErrors._describeError(error);
+  }
+
+  readonly _reload = (): Promise<void> => loadErrors._reload(this);
+
+  _watchConnectivity(): void {
+    loadErrors._watchConnectivity(this);
+  }
+
+  // --- pull-to-refresh (pull.ts) -----------------------------------------------
+
+  readonly _onPointerMove = (event: pull.PointerMove): void => pull._onPointerMove(this, event);
+
+  readonly _onPointerUp = (_event: unknown): void => pull._onPointerUp(this);
+
+  /** The page layer's touch callbacks: built once, so the web view is never re-rendered. */
+  readonly _pointerObserver = pull.observePointers(this._onPointerMove, this._onPointerUp);
+
+  _buildPullIndicator(): ReturnType<typeof pull._buildPullIndicator> {
+    return pull._buildPullIndicator(this);
+  }
 
   // --- splash ------------------------------------------------------------------
 

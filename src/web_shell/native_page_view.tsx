@@ -1,0 +1,33 @@
+import { forwardRef, useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
+import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+export type NativePageViewRef = ComponentRef<typeof RNCWebView>;
+
+type Props = ComponentProps<typeof RNCWebView> & {
+  onNativeView: (view: NativePageViewRef | null) => void;
+};
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/**
+ * The library's own native web view, handed to the wrapper through
+ * `nativeConfig.component`. It also gives the native view to the controller:
+ * the wrapper's ref has no loadUrl, and its reload() puts the wrapper's own
+ * loading screen over the page.
+ */
+export const NativePageView = forwardRef<NativePageViewRef, Props>(function NativePageView(
+  { onNativeView, ...props },
+  wrapperRef,
+) {
+  const setRef = useCallback(
+    (view: NativePageViewRef | null) => {
+      assignRef(wrapperRef, view);
+      onNativeView(view);
+    },
+    [wrapperRef, onNativeView],
+  );
+  return <RNCWebView {...props} ref={setRef} />;
+});
