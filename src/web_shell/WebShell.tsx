@@ -1,12 +1,13 @@
 import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import WebView from 'react-native-webview';
 
 import { ErrorView } from '../widgets/error_view';
 import type { WebViewController } from './controller';
 import { NoticeHost } from './notices';
+import { useKeyboardOverlap } from './keyboard';
 import { interceptSystemBack } from './platform';
 import { SplashOverlay } from './SplashOverlay';
 import type { TouchCallbacks } from './pull';
@@ -48,10 +49,18 @@ export function WebShell() {
   }, [shell]);
   useEffect(() => interceptSystemBack(() => shell._handlePop(false)), [shell]);
   useSyncExternalStore(shell.subscribe, shell.getVersion);
+  const { ref: keyboardRef, overlap: keyboardOverlap } = useKeyboardOverlap();
+  // The safe area already keeps the navigation bar's height free at the bottom.
+  const aboveKeyboard = Math.max(0, keyboardOverlap - useSafeAreaInsets().bottom);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
-      <View style={styles.layers}>
+    <SafeAreaView
+      ref={keyboardRef}
+      testID="shell-screen"
+      style={styles.screen}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
+      <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
         <PageLayer
           webViewProps={shell._controller.props}
           setWebView={shell._controller.setWebView}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Keyboard, type KeyboardEvent, type View } from 'react-native';
 
 /**
@@ -7,7 +7,7 @@ import { Keyboard, type KeyboardEvent, type View } from 'react-native';
  * this React Native) Android no longer resizes the window for adjustResize;
  * where a device still does, the overlap measures 0 and nothing is added.
  */
-export function useKeyboardOverlap(): { ref: React.RefObject<View | null>; overlap: number } {
+export function useKeyboardOverlap(): { ref: RefObject<View | null>; overlap: number } {
   const ref = useRef<View | null>(null);
   const [overlap, setOverlap] = useState(0);
 
