@@ -100,7 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
-    platforms: ['android'],
+    platforms: ['android', 'web'],
     android: {
       package: 'com.tavoleri.app',
       versionCode: 1,

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import WebView from 'react-native-webview';
+import WebView from './web_view';
 
 import type { WebViewController } from './controller';
 import { WebShellState } from './state';
