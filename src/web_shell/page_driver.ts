@@ -39,11 +39,11 @@ export interface PageDriver {
   /** Whether the web view has a page to go back to. */
   readonly canGoBack: boolean;
 
-  /** A page load begins, as the system web view reports it (onLoadStart). */
+  /** A page load begins, as the system web view reports it (onLoadStart only: no progress). */
   loadStart(url?: string): void;
   /** Load progress from 0 to 1 (onLoadProgress). */
   progress(fraction: number): void;
-  /** The page has finished loading (onLoad, onLoadEnd). */
+  /** The page has finished loading (onLoad, onLoadEnd; no progress). */
   finish(url?: string): void;
   /** The main frame failed to load (onError). */
   fail(error?: { code?: number; description?: string; url?: string }): void;

@@ -301,7 +301,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.reportStart(url);
   }
 
-  private reportStart(url: string): void {
+  /** `coarse`: also report the coarse progress; the driver reports its own. */
+  private reportStart(url: string, coarse = true): void {
     if (this.startReported) return;
     this.startReported = true;
     this.loading = true;
@@ -310,7 +311,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     const start = this.navigation(this.pendingLoad ?? 'other');
     this.emit('onLoadStart', start, this.props.onLoadStart);
     this.props.onNavigationStateChange?.(start);
-    this.reportProgress(STARTED_PROGRESS);
+    if (coarse) this.reportProgress(STARTED_PROGRESS);
   }
 
   private reportProgress(progress: number): void {
@@ -318,8 +319,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.emit('onLoadProgress', event, this.props.onLoadProgress);
   }
 
-  private reportFinish(url: string): void {
-    if (!this.startReported) this.reportStart(url);
+  private reportFinish(url: string, coarse = true): void {
+    if (!this.startReported) this.reportStart(url, coarse);
     const kind = this.pendingLoad ?? 'click';
     if (this.firstLoadDone && kind !== 'reload' && kind !== 'backforward') {
       this.historyDepth += 1;
@@ -329,7 +330,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.currentUrl = url;
     this.pendingLoad = undefined;
     this.startReported = false;
-    this.reportProgress(1);
+    if (coarse) this.reportProgress(1);
     this.loading = false;
     const finished = this.navigation(kind);
     this.emit('onLoad', finished, this.props.onLoad);
@@ -339,7 +340,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
   private reportError(error: { code?: number; description?: string; url?: string }): void {
     const url = error.url ?? this.currentUrl;
-    if (!this.startReported) this.reportStart(url);
+    if (!this.startReported) this.reportStart(url, false);
     this.pendingLoad = undefined;
     this.startReported = false;
     this.loading = false;
@@ -552,13 +553,13 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         return view.historyDepth > 0;
       },
       loadStart(url = view.currentUrl) {
-        view.reportStart(url);
+        view.reportStart(url, false);
       },
       progress(fraction: number) {
         view.reportProgress(fraction);
       },
       finish(url = view.currentUrl) {
-        view.reportFinish(url);
+        view.reportFinish(url, false);
       },
       fail(error = {}) {
         view.reportError(error);
