@@ -34,7 +34,7 @@ try {
 
   // Prebuild writes android/ next to the app config, so it runs on a copy.
   const copy = join(work, 'app');
-  const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-output']);
+  const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-output', '.demo-tls']);
   for (const entry of readdirSync(root)) {
     if (!skip.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
   }
@@ -46,6 +46,10 @@ try {
     process.exit(1);
   }
   console.log('== android manifest: ok');
+
+  // Exports the web build, starts the demo and a static server on loopback,
+  // runs the browser suite in Debian's chromium and stops them (bounded in time).
+  run('browser tests (web preview)', 'npx', ['tsx', 'e2e/preview/run.ts']);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -112,14 +112,22 @@ export const pageLog = (page: Page): Promise<PageLogEntry[]> => drive(page, 'log
 
 /** Waits until the web view has reported (or been asked) `name`, `count` times in all. */
 export async function waitForPageEvent(page: Page, name: string, count = 1, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    ([wanted, times]) => {
-      const driver = (window as unknown as { __tavoleriPageDriver?: PageDriver }).__tavoleriPageDriver;
-      return (driver?.log().filter((entry) => entry.name === wanted).length ?? 0) >= times;
-    },
-    [name, count] as const,
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      ([wanted, times]) => {
+        const driver = (window as unknown as { __tavoleriPageDriver?: PageDriver }).__tavoleriPageDriver;
+        return (driver?.log().filter((entry) => entry.name === wanted).length ?? 0) >= times;
+      },
+      [name, count] as const,
+      { timeout },
+    );
+  } catch (error) {
+    const log = await pageLog(page).catch(() => []);
+    const names = log.map((entry) => `${entry.kind} ${entry.name} ${JSON.stringify(entry.detail).slice(0, 120)}`);
+    throw new Error(`no ${count}× ${name} within ${timeout} ms; the log:\n  ${names.join('\n  ')}`, {
+      cause: error,
+    });
+  }
 }
 
 /** Touches over the page, dispatched as DOM touch events on the frame element. */

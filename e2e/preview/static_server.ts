@@ -1,4 +1,9 @@
-/** Serves the exported web build on loopback; unknown paths get index.html. */
+/**
+ * Serves the exported web build on loopback; unknown paths get index.html.
+ * Under /__e2e__/ it also serves the suite's fixtures: pages of the app's own
+ * origin, which the preview's web view can observe, and /__e2e__/fail, which
+ * closes the connection.
+ */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,10 +29,21 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+const FIXTURES = join(__dirname, 'fixtures');
+const FIXTURE_PREFIX = '/__e2e__/';
+
 export async function startStaticServer(folder: string, port = 0): Promise<StaticServer> {
-  const root = normalize(folder);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://static.invalid').pathname);
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://static.invalid').pathname);
+    let root = normalize(folder);
+    if (path === `${FIXTURE_PREFIX}fail`) {
+      req.socket.destroy();
+      return;
+    }
+    if (path.startsWith(FIXTURE_PREFIX)) {
+      root = FIXTURES;
+      path = path.slice(FIXTURE_PREFIX.length - 1);
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();

@@ -31,7 +31,21 @@ export interface PageLogEntry {
   detail: unknown;
 }
 
+/** The ref operations of the preview's web view, as the shell holds them. */
+export interface WebViewOperations {
+  loadUrl(url: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+  postMessage(data: string): void;
+  requestFocus(): void;
+}
+
 export interface PageDriver {
+  /** The web view itself: its ref operations, for tests of the web view. */
+  readonly webView: WebViewOperations;
   /** The iframe that shows the page. */
   readonly frame: HTMLIFrameElement | null;
   /** The address the web view believes it shows. */

@@ -286,14 +286,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
   private navigateFrame(url: string, kind: NavigationType): void {
     this.beginLoad(url, kind);
-    const page = this.frameWindow();
-    try {
-      // A location may be assigned across origins.
-      if (page) page.location.href = url;
-      else if (this.frameRef.current) this.frameRef.current.src = url;
-    } catch {
-      if (this.frameRef.current) this.frameRef.current.src = url;
-    }
+    // Setting src navigates the frame even to the address it already has.
+    if (this.frameRef.current) this.frameRef.current.src = url;
   }
 
   private beginLoad(url: string, kind: NavigationType): void {
@@ -414,11 +408,15 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     document.addEventListener('submit', onSubmit);
     page.addEventListener('beforeunload', onLeave);
     return () => {
-      page.removeEventListener('scroll', onScroll);
       for (const kind of touchKinds) document.removeEventListener(kind, onTouch);
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
-      page.removeEventListener('beforeunload', onLeave);
+      try {
+        page.removeEventListener('scroll', onScroll);
+        page.removeEventListener('beforeunload', onLeave);
+      } catch {
+        // The frame's window now shows a page of another origin; the old one is gone.
+      }
     };
   }
 
@@ -543,6 +541,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     const view = this;
     const lastPoints: PagePoint[] = [];
     return {
+      get webView() {
+        return view;
+      },
       get frame() {
         return view.frameRef.current;
       },
