@@ -177,6 +177,16 @@ export function visiblePart(inner: Rect, outer: Rect): Rect {
   return { x, y, width: Math.max(0, right - x), height: Math.max(0, bottom - y) };
 }
 
+/** The distances from each edge of `inner` to the same edge of `outer`, e.g. 32 px margins. */
+export function marginsWithin(inner: Rect, outer: Rect): Insets {
+  return {
+    top: inner.y - outer.y,
+    left: inner.x - outer.x,
+    bottom: outer.y + outer.height - (inner.y + inner.height),
+    right: outer.x + outer.width - (inner.x + inner.width),
+  };
+}
+
 /** The area the layers may use: the viewport minus the safe-area insets. */
 export function safeArea(page: Page, insets: Insets): Rect {
   const size = page.viewportSize()!;
@@ -265,41 +275,92 @@ export interface StyleSample {
  * (OpenOptions.beforeLoad); read with readStyleRecord.
  */
 export async function recordStyles(page: Page, testIds: string[]): Promise<void> {
-  await page.addInitScript((ids: string[]) => {
-    const record: Record<string, unknown[]> = {};
-    for (const id of ids) record[id] = [];
-    (window as unknown as { __styleRecord: typeof record }).__styleRecord = record;
-    const sample = () => {
-      const t = performance.now();
-      for (const id of ids) {
-        const element = document.querySelector(`[data-testid="${id}"]`);
-        if (!element) {
-          record[id]!.push({ t, present: false });
-          continue;
+  // Given as text: tsx would wrap named functions of a serialised callback in
+  // a helper that does not exist in the browser.
+  await page.addInitScript({
+    content: `(() => {
+      if (window !== window.top) return;
+      const ids = ${JSON.stringify(testIds)};
+      const record = {};
+      for (const id of ids) record[id] = [];
+      window.__styleRecord = record;
+      function sample() {
+        const t = performance.now();
+        for (const id of ids) {
+          const element = document.querySelector('[data-testid="' + id + '"]');
+          if (!element) {
+            record[id].push({ t, present: false });
+            continue;
+          }
+          const style = getComputedStyle(element);
+          const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+          let effective = 1;
+          for (let node = element; node; node = node.parentElement) effective *= Number(getComputedStyle(node).opacity);
+          const r = element.getBoundingClientRect();
+          record[id].push({
+            t,
+            present: true,
+            opacity: Number(style.opacity),
+            effectiveOpacity: effective,
+            scaleX: Math.hypot(matrix.a, matrix.b),
+            scaleY: Math.hypot(matrix.c, matrix.d),
+            translateX: matrix.e,
+            translateY: matrix.f,
+            rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+          });
         }
-        const style = getComputedStyle(element);
-        const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
-        let effective = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          effective *= Number(getComputedStyle(node).opacity);
-        }
-        const r = element.getBoundingClientRect();
-        record[id]!.push({
-          t,
-          present: true,
-          opacity: Number(style.opacity),
-          effectiveOpacity: effective,
-          scaleX: Math.hypot(matrix.a, matrix.b),
-          scaleY: Math.hypot(matrix.c, matrix.d),
-          translateX: matrix.e,
-          translateY: matrix.f,
-          rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-        });
+        requestAnimationFrame(sample);
       }
       requestAnimationFrame(sample);
+    })();`,
+  });
+}
+
+/** The styles of the element with this testID now, read once. */
+export async function readStyle(page: Page, testId: string): Promise<StyleSample> {
+  return page.evaluate((id) => {
+    const t = performance.now();
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) {
+      return { t, present: false, opacity: 0, effectiveOpacity: 0, scaleX: 0, scaleY: 0, translateX: 0, translateY: 0, rect: undefined };
+    }
+    const style = getComputedStyle(element);
+    const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+    let effective = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      effective *= Number(getComputedStyle(node).opacity);
+    }
+    const r = element.getBoundingClientRect();
+    return {
+      t,
+      present: true,
+      opacity: Number(style.opacity),
+      effectiveOpacity: effective,
+      scaleX: Math.hypot(matrix.a, matrix.b),
+      scaleY: Math.hypot(matrix.c, matrix.d),
+      translateX: matrix.e,
+      translateY: matrix.f,
+      rect: { x: r.x, y: r.y, width: r.width, height: r.height },
     };
-    requestAnimationFrame(sample);
-  }, testIds);
+  }, testId);
+}
+
+/**
+ * Samples an element at exact instants on the page's fake clock: install it
+ * before the page loads (`page.clock.install()` in OpenOptions.beforeLoad) and
+ * pause it (`page.clock.pauseAt(...)`); `instants` are ms from now, ascending.
+ * Timers, Date, performance.now and animation frames all follow the fake clock,
+ * so react-native-web's animations are sampled exactly where they stand.
+ */
+export async function sampleWithClock(page: Page, testId: string, instants: number[]): Promise<StyleSample[]> {
+  const samples: StyleSample[] = [];
+  let now = 0;
+  for (const instant of instants) {
+    if (instant > now) await page.clock.runFor(instant - now);
+    now = Math.max(now, instant);
+    samples.push(await readStyle(page, testId));
+  }
+  return samples;
 }
 
 export async function readStyleRecord(page: Page, testId: string): Promise<StyleSample[]> {
