@@ -7,7 +7,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { PageLogEntry } from '../../src/web_shell/page_driver';
-import { appUrl, demoOrigin, drive, openShell, pageFrame, pageLog, waitForPageEvent, type Shell } from './helpers';
+import {
+  appUrl,
+  demoOrigin,
+  drive,
+  openShell,
+  pageFrame,
+  pageLog,
+  pull,
+  waitForPageEvent,
+  type Shell,
+} from './helpers';
 
 type Detail = Record<string, unknown> & { url?: string; navigationType?: string; canGoBack?: boolean };
 
@@ -96,6 +106,31 @@ describe('the preview web view', () => {
       `touchstart@${x},${Math.round(box.y + 300)}`,
       `touchmove@${x},${Math.round(box.y + 340)}`,
       `touchend@${x},${Math.round(box.y + 340)}`,
+    ]);
+  });
+
+  it('plays scripted touches over the frame as pointer and touch events, as a finger would', async () => {
+    const { page } = shell;
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seenFinger: string[] }).__seenFinger = seen;
+      for (const kind of ['pointerdown', 'pointermove', 'pointerup', 'touchstart', 'touchmove', 'touchend']) {
+        document.addEventListener(kind, (event) => {
+          const point = event instanceof TouchEvent ? event.changedTouches[0] : (event as PointerEvent);
+          seen.push(`${kind}@${Math.round(point?.clientX ?? -1)},${Math.round(point?.clientY ?? -1)}`);
+        });
+      }
+    });
+    await pull(page, 90, { x: 200, y: 100, steps: 3 });
+    const seen = await page.evaluate(() => (window as unknown as { __seenFinger: string[] }).__seenFinger);
+    const box = (await (await pageFrame(page)).element.boundingBox())!;
+    const at = (y: number) => `@${Math.round(box.x + 200)},${Math.round(box.y + y)}`;
+    assert.deepEqual(seen, [
+      `pointerdown${at(100)}`,
+      `touchstart${at(100)}`,
+      ...[130, 160, 190].flatMap((y) => [`pointermove${at(y)}`, `touchmove${at(y)}`]),
+      `pointerup${at(190)}`,
+      `touchend${at(190)}`,
     ]);
   });
 

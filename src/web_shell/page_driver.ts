@@ -71,8 +71,9 @@ export interface PageDriver {
    */
   navigate(url: string, navigationType?: 'click' | 'formsubmit' | 'other'): boolean;
   /**
-   * Touches over the page: dispatched as DOM touch events on the iframe element,
-   * so they reach the web view's touch props and every handler around it.
+   * Touches over the page: dispatched as DOM pointer and touch events on the
+   * iframe element, so they reach the web view's touch props and every handler
+   * around it. `touchend` without points lifts the last ones.
    */
   touch(kind: TouchKind, points: PagePoint[]): void;
 

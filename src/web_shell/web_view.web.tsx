@@ -47,6 +47,13 @@ type NavigationType = WebViewNavigation['navigationType'];
 /** The coarse progress reported when a load starts. */
 const STARTED_PROGRESS = 0.1;
 
+const POINTER_KINDS = {
+  touchstart: 'pointerdown',
+  touchmove: 'pointermove',
+  touchend: 'pointerup',
+  touchcancel: 'pointercancel',
+} as const;
+
 /** A synthetic event as react-native-webview hands its callbacks. */
 function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   let prevented = false;
@@ -477,9 +484,29 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     changed: (PagePoint & { id?: number })[],
   ): void {
     const frame = this.frameRef.current;
-    // Browsers without touch support have no Touch constructor.
-    if (!frame || typeof Touch === 'undefined') return;
+    if (!frame) return;
     const box = frame.getBoundingClientRect();
+    this.log('event', kind, { touches, changed });
+    // As a browser does for a finger: pointer events first, then touch events.
+    changed.forEach((point, index) => {
+      frame.dispatchEvent(
+        new PointerEvent(POINTER_KINDS[kind], {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          pointerId: 1 + (point.id ?? index),
+          pointerType: 'touch',
+          isPrimary: index === 0,
+          clientX: box.left + point.x,
+          clientY: box.top + point.y,
+          screenX: box.left + point.x,
+          screenY: box.top + point.y,
+          buttons: kind === 'touchstart' || kind === 'touchmove' ? 1 : 0,
+        }),
+      );
+    });
+    // Browsers without touch support have no Touch constructor.
+    if (typeof Touch === 'undefined') return;
     const toTouch = (point: PagePoint & { id?: number }, index: number) =>
       new Touch({
         identifier: point.id ?? index,
@@ -499,7 +526,6 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       targetTouches: touches.map(toTouch),
       changedTouches: changed.map(toTouch),
     });
-    this.log('event', kind, { touches, changed });
     frame.dispatchEvent(event);
   }
 
