@@ -45,6 +45,8 @@ export interface Shell {
 
 export interface OpenOptions {
   insets?: Insets;
+  /** More Chromium switches. */
+  chromiumArgs?: string[];
   /** Runs before the app's first script: a style recorder, a paused clock, ... */
   beforeLoad?: (page: Page) => Promise<void>;
   /** Wait for the first page load in the frame to finish (default true). */
@@ -57,7 +59,7 @@ export interface OpenOptions {
  * react-native-safe-area-context see them.
  */
 export async function openShell(options: OpenOptions = {}): Promise<Shell> {
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
