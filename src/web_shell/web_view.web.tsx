@@ -208,6 +208,11 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.beginLoad(this.currentUrl, 'other');
   }
 
+  override componentDidUpdate(previous: WebViewProps): void {
+    const uri = (previous.source as { uri?: string } | undefined)?.uri;
+    if (this.sourceUri() !== (uri ?? 'about:blank')) this.navigateFrame(this.sourceUri(), 'other');
+  }
+
   override componentWillUnmount(): void {
     this.uninstallDriver?.();
     window.removeEventListener('message', this.onWindowMessage);
