@@ -109,7 +109,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'light',
     backgroundColor: '#FFFFFF',
-    platforms: ['android'],
+    platforms: ['android', 'web'],
     icon: './assets/brand/icon.png',
     android: {
       adaptiveIcon: {

@@ -36,7 +36,7 @@ try {
 
   // Prebuild writes android/ next to the app config, so it runs on a copy.
   const copy = join(work, 'app');
-  const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-output']);
+  const skip = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-output', '.demo-tls']);
   for (const entry of readdirSync(root)) {
     if (!skip.has(entry)) cpSync(join(root, entry), join(copy, entry), { recursive: true });
   }
@@ -49,6 +49,10 @@ try {
   }
   console.log('== android manifest: ok');
   run('android brand', 'npx', ['tsx', join(root, 'scripts/android_brand.ts'), join(copy, 'android')]);
+
+  // Exports the web build, starts the demo and a static server on loopback,
+  // runs the browser suite in Debian's chromium and stops them (bounded in time).
+  run('browser tests (web preview)', 'npx', ['tsx', 'e2e/preview/run.ts']);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -2,7 +2,6 @@ import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import WebView from 'react-native-webview';
 
 import { ErrorView } from '../widgets/error_view';
 import type { WebViewController } from './controller';
@@ -12,6 +11,7 @@ import { interceptSystemBack } from './platform';
 import { SplashOverlay } from './SplashOverlay';
 import type { TouchCallbacks } from './pull';
 import { WebShellState } from './state';
+import WebView from './web_view';
 
 /** The page layer. Its props never change, so shell state never re-renders the web view. */
 const PageLayer = memo(function PageLayer({
@@ -30,13 +30,12 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
+/** Never takes a touch: on the web, Paper's wrapper around the bar fills its parent. */
 function ProgressLine({ progress }: { progress: number }) {
   return (
-    <ProgressBar
-      testID="progress-line"
-      progress={progress / 100}
-      style={styles.progressLine}
-    />
+    <View pointerEvents="none" style={styles.progressLineBox}>
+      <ProgressBar testID="progress-line" progress={progress / 100} style={styles.progressLine} />
+    </View>
   );
 }
 
@@ -84,5 +83,6 @@ export function WebShell() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   layers: { flex: 1, overflow: 'hidden' },
+  progressLineBox: { height: 2.5 },
   progressLine: { height: 2.5, backgroundColor: 'transparent' },
 });

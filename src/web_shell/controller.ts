@@ -1,11 +1,16 @@
 import type WebView from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl, USER_AGENT_TOKEN } from '../app_config';
 import type { ResourceError } from './errors';
-import { NativePageView, type NativePageViewRef } from './native_page_view';
+import {
+  loadUrlInPage,
+  NativePageView,
+  reloadPage,
+  type NativePageViewRef,
+} from './native_page_view';
 import { buildPageScript } from './page_script';
 
 /** A message a page posted through window.ReactNativeWebView. */
@@ -125,12 +130,12 @@ export class WebViewController {
    * native view is gone there is nothing to reload.
    */
   async reload(): Promise<void> {
-    if (this.nativeView) Commands.reload(this.nativeView);
+    reloadPage(this.nativeView, this.webView);
   }
 
   /** A new GET of the address, also when it is the address the view already has. */
   async loadUrl(url: string): Promise<void> {
-    if (this.nativeView) Commands.loadUrl(this.nativeView, url);
+    loadUrlInPage(this.nativeView, this.webView, url);
   }
 
   /** Whether the page has an earlier history entry, as of the last page event. */

@@ -1,5 +1,6 @@
 import { forwardRef, useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type WebView from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 export type NativePageViewRef = ComponentRef<typeof RNCWebView>;
 
@@ -31,3 +32,17 @@ export const NativePageView = forwardRef<NativePageViewRef, Props>(function Nati
   );
   return <RNCWebView {...props} ref={setRef} />;
 });
+
+/** Reloads the current page. Once the native view is gone there is nothing to reload. */
+export function reloadPage(nativeView: NativePageViewRef | null, _webView: WebView | null): void {
+  if (nativeView) Commands.reload(nativeView);
+}
+
+/** A new GET of the address, also when it is the address the view already has. */
+export function loadUrlInPage(
+  nativeView: NativePageViewRef | null,
+  _webView: WebView | null,
+  url: string,
+): void {
+  if (nativeView) Commands.loadUrl(nativeView, url);
+}

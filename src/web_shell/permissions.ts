@@ -19,10 +19,14 @@ export type Toast = (
   options?: { action?: { label: string; onPress: () => void } },
 ) => void;
 
+// Android's own names, spelled out: PermissionsAndroid's constants do not
+// exist in the web preview, where this module is loaded too.
 const RUNTIME_PERMISSION: Record<MediaResource, Permission> = {
-  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
-  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+  camera: 'android.permission.CAMERA',
+  microphone: 'android.permission.RECORD_AUDIO',
 };
+const GRANTED = 'granted';
+const NEVER_ASK_AGAIN = 'never_ask_again';
 
 /**
  * Asks Android for the runtime permissions a request needs and answers it:
@@ -42,12 +46,12 @@ export async function answerPermissionRequest(
   }
   const statuses = await PermissionsAndroid.requestMultiple(permissions);
   const results = permissions.map((permission) => statuses[permission]);
-  if (results.every((status) => status === PermissionsAndroid.RESULTS.GRANTED)) {
+  if (results.every((status) => status === GRANTED)) {
     await request.grant();
     return;
   }
   await request.deny();
-  if (results.some((status) => status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)) {
+  if (results.some((status) => status === NEVER_ASK_AGAIN)) {
     toast(CAMERA_BLOCKED_TEXT, {
       // The settings page's result is of no interest.
       action: {

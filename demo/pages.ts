@@ -1,0 +1,218 @@
+/** The demo web application's pages: plain HTML, no scripts from anywhere else. */
+
+export interface Link {
+  href: string;
+  label: string;
+  id: string;
+}
+
+/** The links that leave the web view, and one that stays. */
+export const HANDOFF_LINKS: Link[] = [
+  { id: 'mailto', href: 'mailto:support@tavoleri.example?subject=Halo', label: 'E-mail (mailto:)' },
+  { id: 'tel', href: 'tel:+620000000000', label: 'Telepon (tel:)' },
+  { id: 'pdf', href: '/files/report.pdf', label: 'A PDF document (.pdf)' },
+  { id: 'zip', href: '/files/archive.zip', label: 'An archive (.zip)' },
+  { id: 'pdf-query', href: '/download?file=report.pdf', label: 'A PDF named only in the query' },
+  { id: 'about-blank', href: 'about:blank', label: 'about:blank' },
+  { id: 'outside', href: 'https://www.example.com/', label: 'An outside https address' },
+];
+
+export const PAGES: Link[] = [
+  { id: 'slow', href: '/slow', label: 'Slow page (loads in steps)' },
+  { id: 'long', href: '/long', label: 'Long page (scroll and pull)' },
+  { id: 'links', href: '/links', label: 'Links that leave the app' },
+  { id: 'scanner', href: '/scanner', label: 'Scanner (camera and microphone)' },
+  { id: 'upload', href: '/upload', label: 'Form with file inputs' },
+  { id: 'fail', href: '/fail', label: 'A page that fails (connection closed)' },
+];
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function list(links: Link[]): string {
+  return `<ul>${links
+    .map((l) => `<li><a id="${l.id}" href="${escapeHtml(l.href)}">${escapeHtml(l.label)}</a></li>`)
+    .join('')}</ul>`;
+}
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1a1c1e; background: #fdfcff; }
+  h1 { font-size: 22px; margin: 8px 0 16px; }
+  a { color: #1b5e9b; }
+  li { margin: 10px 0; }
+  label { display: block; margin: 12px 0 4px; }
+  input, button { font-size: 16px; }
+  button { padding: 10px 16px; margin-top: 12px; }
+  .card { border: 1px solid #c3c6cf; border-radius: 12px; padding: 12px 16px; margin: 12px 0; }
+  .step { padding: 12px; margin: 8px 0; background: #d3e4ff; border-radius: 8px; }
+`;
+
+/** The document head of every page; `head` goes into it, `body` after the title. */
+export function page(title: string, body: string, head = ''): string {
+  return `<!DOCTYPE html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+${head}
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+export function loginPage(): string {
+  return page(
+    'Masuk',
+    `<form id="login" method="post" action="/login">
+  <label for="user">Nama pengguna</label>
+  <input id="user" name="user" autocomplete="username">
+  <label for="password">Kata sandi</label>
+  <input id="password" name="password" type="password" autocomplete="current-password">
+  <div><button type="submit">Masuk</button></div>
+</form>
+<div class="card"><p>Demo pages for the Tavoleri shell:</p>${list(PAGES)}</div>`,
+  );
+}
+
+export function homePage(user: string): string {
+  return page('Beranda', `<p id="welcome">Selamat datang, ${escapeHtml(user || 'tamu')}.</p>${list(PAGES)}`);
+}
+
+export function linksPage(): string {
+  return page('Links', `${list(HANDOFF_LINKS)}<p><a href="/login">Back to the login page</a></p>`);
+}
+
+export function longPage(): string {
+  const sections = Array.from(
+    { length: 120 },
+    (_, i) => `<p id="row-${i + 1}" class="card">Row ${i + 1} of 120. Scroll down, then back to the top and pull.</p>`,
+  ).join('\n');
+  return page('Long page', `<p>Loaded at <span id="loaded-at"></span>.</p>${sections}`, `<script>
+addEventListener('DOMContentLoaded', () => {
+  document.getElementById('loaded-at').textContent = new Date().toISOString();
+});
+</script>`);
+}
+
+/** The first chunk of the slow page; the steps and the end follow one by one. */
+export function slowPageStart(steps: number): string {
+  return `<!DOCTYPE html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Slow page</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<h1>Slow page</h1>
+<p>This page arrives in ${steps} steps; each step also waits for an image.</p>
+`;
+}
+
+export function slowPageStep(index: number, steps: number, delayMs: number): string {
+  return `<div class="step" id="step-${index}">Step ${index} of ${steps}
+<img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"></div>\n`;
+}
+
+export const SLOW_PAGE_END = '<p id="done">Done.</p>\n</body>\n</html>\n';
+
+export function scannerPage(): string {
+  return page(
+    'Scanner',
+    `<p>The scanner asks for the camera (and, with the second button, the microphone).</p>
+<button id="camera" type="button">Start the camera</button>
+<button id="camera-mic" type="button">Camera and microphone</button>
+<button id="stop" type="button">Stop</button>
+<p id="status">Not started.</p>
+<video id="preview" autoplay playsinline muted width="320" height="240" style="background:#000;max-width:100%"></video>`,
+    `<script>
+addEventListener('DOMContentLoaded', () => {
+  const status = document.getElementById('status');
+  const video = document.getElementById('preview');
+  let stream;
+  async function start(constraints) {
+    status.textContent = 'Asking for ' + Object.keys(constraints).join(' and ') + '...';
+    try {
+      if (!navigator.mediaDevices) throw new Error('navigator.mediaDevices is missing (not a secure context?)');
+      stream = await navigator.mediaDevices.getUserMedia(constraints);
+      video.srcObject = stream;
+      status.textContent = 'Granted: ' + stream.getTracks().map((t) => t.kind).join(', ');
+    } catch (error) {
+      status.textContent = 'Refused: ' + error.name + ': ' + error.message;
+    }
+  }
+  document.getElementById('camera').onclick = () => start({ video: { facingMode: 'environment' } });
+  document.getElementById('camera-mic').onclick = () => start({ video: true, audio: true });
+  document.getElementById('stop').onclick = () => {
+    if (stream) stream.getTracks().forEach((t) => t.stop());
+    status.textContent = 'Stopped.';
+  };
+});
+</script>`,
+  );
+}
+
+export function uploadPage(): string {
+  return page(
+    'Upload',
+    `<form id="upload" method="post" action="/upload" enctype="multipart/form-data">
+  <label for="single">One file</label>
+  <input id="single" name="single" type="file">
+  <label for="multiple">Several files</label>
+  <input id="multiple" name="multiple" type="file" multiple>
+  <label for="image">An image only</label>
+  <input id="image" name="image" type="file" accept="image/*">
+  <label for="capture">Take a photo</label>
+  <input id="capture" name="capture" type="file" accept="image/*" capture="environment">
+  <div><button type="submit">Send</button></div>
+</form>`,
+  );
+}
+
+export function uploadResultPage(files: { field: string; name: string; size: number }[]): string {
+  const rows = files
+    .map((f) => `<li>${escapeHtml(f.field)}: ${escapeHtml(f.name)} (${f.size} bytes)</li>`)
+    .join('');
+  return page('Received', `<p id="count">${files.length} file(s) received.</p><ul>${rows}</ul>
+<p><a href="/upload">Again</a></p>`);
+}
+
+export function notFoundPage(path: string): string {
+  return page('Not found', `<p>No page at ${escapeHtml(path)}.</p><p><a href="/login">Login</a></p>`);
+}
+
+/** A one-page PDF that says what it is. */
+export const REPORT_PDF = (() => {
+  const text = 'BT /F1 24 Tf 72 720 Td (Tavoleri demo report) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+})();
+
+/** An empty but valid zip archive: the end-of-central-directory record alone. */
+export const ARCHIVE_ZIP = Buffer.concat([Buffer.from('PK\x05\x06', 'latin1'), Buffer.alloc(18)]);
+
+/** A 1×1 transparent GIF. */
+export const PIXEL_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');

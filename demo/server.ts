@@ -1,0 +1,227 @@
+/**
+ * `npm run demo`: a small stand-in for the company's web application, on
+ * loopback only, over https. Every page exercises one behaviour of the shell.
+ *
+ * Settings: DEMO_PORT (default 8443; 0 picks a free port), DEMO_TLS_CERT and
+ * DEMO_TLS_KEY (see tls.ts), DEMO_SLOW_STEP_MS (the slow page's step, default 700).
+ */
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { join, resolve } from 'node:path';
+
+import {
+  ARCHIVE_ZIP,
+  homePage,
+  linksPage,
+  loginPage,
+  longPage,
+  notFoundPage,
+  PIXEL_GIF,
+  REPORT_PDF,
+  scannerPage,
+  slowPageStart,
+  slowPageStep,
+  SLOW_PAGE_END,
+  uploadPage,
+  uploadResultPage,
+} from './pages';
+import { demoTls } from './tls';
+
+export const DEMO_LOOPBACK = '127.0.0.1';
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+const SLOW_STEPS = 5;
+
+export interface DemoServer {
+  readonly port: number;
+  readonly origin: string;
+  readonly fingerprint: string;
+  close(): Promise<void>;
+}
+
+export interface DemoOptions {
+  port?: number;
+  slowStepMs?: number;
+  tlsFolder?: string;
+}
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+};
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra = {}): void {
+  res.writeHead(status, { 'content-type': type, ...SECURITY_HEADERS, ...extra });
+  res.end(body);
+}
+
+const html = (res: ServerResponse, body: string, status = 200) =>
+  send(res, status, 'text/html; charset=utf-8', body);
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        fail(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+/** Field names, file names and sizes of a multipart/form-data body. */
+function filesOf(body: Buffer, contentType: string): { field: string; name: string; size: number }[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  const marker = boundary?.[1] ?? boundary?.[2];
+  if (!marker) return [];
+  const text = body.toString('latin1');
+  return text
+    .split(`--${marker}`)
+    .map((part) => {
+      const headerEnd = part.indexOf('\r\n\r\n');
+      if (headerEnd < 0) return undefined;
+      const headers = part.slice(0, headerEnd);
+      const field = /name="([^"]*)"/.exec(headers)?.[1];
+      const name = /filename="([^"]*)"/.exec(headers)?.[1];
+      if (field === undefined || name === undefined || name === '') return undefined;
+      const size = Math.max(0, part.length - headerEnd - 4 - 2);
+      return { field, name: Buffer.from(name, 'latin1').toString('utf8'), size };
+    })
+    .filter((file): file is { field: string; name: string; size: number } => file !== undefined);
+}
+
+async function slowPage(res: ServerResponse, stepMs: number): Promise<void> {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...SECURITY_HEADERS });
+  res.write(slowPageStart(SLOW_STEPS));
+  for (let i = 1; i <= SLOW_STEPS; i += 1) {
+    await sleep(stepMs);
+    if (res.destroyed) return;
+    res.write(slowPageStep(i, SLOW_STEPS, Math.round(stepMs / 2)));
+  }
+  await sleep(stepMs);
+  res.end(SLOW_PAGE_END);
+}
+
+function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>>) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'https://demo.invalid');
+    const path = url.pathname;
+    try {
+      if (req.method === 'POST' && path === '/login') {
+        const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+        res.writeHead(303, { location: `/home?user=${encodeURIComponent(form.get('user') ?? '')}` });
+        res.end();
+        return;
+      }
+      if (req.method === 'POST' && path === '/upload') {
+        const body = await readBody(req);
+        html(res, uploadResultPage(filesOf(body, req.headers['content-type'] ?? '')));
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        send(res, 405, 'text/plain', 'method not allowed', { allow: 'GET, HEAD' });
+        return;
+      }
+      switch (path) {
+        case '/':
+          res.writeHead(302, { location: '/login' });
+          res.end();
+          return;
+        case '/login':
+          return html(res, loginPage());
+        case '/home':
+          return html(res, homePage(url.searchParams.get('user') ?? ''));
+        case '/links':
+          return html(res, linksPage());
+        case '/long':
+          return html(res, longPage());
+        case '/slow':
+          return await slowPage(res, Number(url.searchParams.get('step')) || options.slowStepMs);
+        case '/slow/pixel.gif':
+          await sleep(Math.min(Number(url.searchParams.get('delay')) || 0, 10_000));
+          return send(res, 200, 'image/gif', PIXEL_GIF);
+        case '/scanner':
+          return html(res, scannerPage());
+        case '/upload':
+          return html(res, uploadPage());
+        case '/files/report.pdf':
+          return send(res, 200, 'application/pdf', REPORT_PDF);
+        case '/files/archive.zip':
+          return send(res, 200, 'application/zip', ARCHIVE_ZIP);
+        case '/download':
+          // The document's name is only in the query; the path has no extension.
+          if (url.searchParams.get('file') !== 'report.pdf') return html(res, notFoundPage(path), 404);
+          return send(res, 200, 'application/pdf', REPORT_PDF, {
+            'content-disposition': 'attachment; filename="report.pdf"',
+          });
+        case '/fail':
+          // The connection closes without an answer: the web view reports a load error.
+          req.socket.destroy();
+          return;
+        case '/favicon.ico':
+          res.writeHead(204, SECURITY_HEADERS);
+          res.end();
+          return;
+        default:
+          return html(res, notFoundPage(path), 404);
+      }
+    } catch (error) {
+      if (!res.headersSent) send(res, 500, 'text/plain', `error: ${(error as Error).message}`);
+      else res.destroy();
+    }
+  };
+}
+
+export async function startDemoServer(options: DemoOptions = {}): Promise<DemoServer> {
+  const tls = await demoTls(options.tlsFolder ?? join(resolve(__dirname, '..'), '.demo-tls'));
+  const server: Server = createServer({ cert: tls.cert, key: tls.key }, (req, res) => {
+    void handler({ slowStepMs: options.slowStepMs ?? 700 })(req, res);
+  });
+  const sockets = new Set<Duplex>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8443, DEMO_LOOPBACK, () => done());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    origin: `https://${DEMO_LOOPBACK}:${port}`,
+    fingerprint: tls.fingerprint,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+}
+
+if (require.main === module) {
+  const port = process.env.DEMO_PORT === undefined ? 8443 : Number(process.env.DEMO_PORT);
+  const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || 700;
+  startDemoServer({ port, slowStepMs })
+    .then((demo) => {
+      console.log(`Tavoleri demo: ${demo.origin}/login`);
+      console.log(`Certificate SHA-256: ${demo.fingerprint}`);
+      console.log(`Web preview:  TAVOLERI_HOST=${DEMO_LOOPBACK}:${demo.port} npm run web`);
+      console.log(`Emulator:     TAVOLERI_HOST=10.0.2.2:${demo.port} npm run android`);
+      const stop = () => void demo.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((error: Error) => {
+      console.error(`The demo could not start: ${error.message}`);
+      process.exit(1);
+    });
+}
