@@ -131,6 +131,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // Merged in from netinfo's own manifest; netinfo reads Wi-Fi details
+        // only when it is granted, and the shell needs none.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
     },
     plugins: [

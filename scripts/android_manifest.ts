@@ -2,6 +2,7 @@
  * Reads what users get from the Android project that `expo prebuild`
  * generates: permissions, orientation, label, keyboard mode, cleartext.
  */
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -17,17 +18,47 @@ function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
+function permissionTags(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+}
+
+/**
+ * Permissions that the native libraries' own manifests declare: Gradle's
+ * manifest merger adds them to the APK unless the app's manifest removes them.
+ */
+export function libraryPermissions(nodeModules: string): string[] {
+  const manifests = execFileSync(
+    'find',
+    [nodeModules, '-path', '*/android/src/main/AndroidManifest.xml', '-not', '-path', '*/example/*'],
+    { encoding: 'utf8' },
+  )
+    .split('\n')
+    .filter(Boolean);
+  const names = manifests.flatMap((file) =>
+    permissionTags(readFileSync(file, 'utf8')).map((tag) => attribute(tag, 'android:name') ?? ''),
+  );
+  return [...new Set(names)];
+}
+
 /** Every problem found, or none. */
-export function checkAndroidProject(androidDir: string): string[] {
+export function checkAndroidProject(androidDir: string, fromLibraries: string[] = []): string[] {
   const problems: string[] = [];
   const manifest = readFileSync(join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const strings = readFileSync(join(androidDir, 'app/src/main/res/values/strings.xml'), 'utf8');
   const gradle = readFileSync(join(androidDir, 'app/build.gradle'), 'utf8');
 
-  const granted = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-    .map((m) => m[0])
+  const tags = permissionTags(manifest);
+  const removed = new Set(
+    tags
+      .filter((tag) => attribute(tag, 'tools:node') === 'remove')
+      .map((tag) => attribute(tag, 'android:name')),
+  );
+  const declared = tags
     .filter((tag) => attribute(tag, 'tools:node') !== 'remove')
-    .map((tag) => attribute(tag, 'android:name') ?? '')
+    .map((tag) => attribute(tag, 'android:name') ?? '');
+  // What the merged manifest of the APK holds.
+  const granted = [...new Set([...declared, ...fromLibraries])]
+    .filter((name) => !removed.has(name))
     .sort();
   if (JSON.stringify(granted) !== JSON.stringify(EXPECTED_PERMISSIONS)) {
     problems.push(`permissions are ${granted.join(', ')}; expected ${EXPECTED_PERMISSIONS.join(', ')}`);

@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { checkAndroidProject } from './android_manifest';
+import { checkAndroidProject, libraryPermissions } from './android_manifest';
 
 const root = resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -42,7 +42,10 @@ try {
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   run('android prebuild', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
-  const problems = checkAndroidProject(join(copy, 'android'));
+  const problems = checkAndroidProject(
+    join(copy, 'android'),
+    libraryPermissions(join(root, 'node_modules')),
+  );
   if (problems.length > 0) {
     console.error(`\nandroid manifest check failed:\n- ${problems.join('\n- ')}`);
     process.exit(1);

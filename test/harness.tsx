@@ -88,10 +88,21 @@ export class PageDriver {
     return this.fire('onLoadingFinish', this.fields(extra));
   }
 
-  /** A main-frame failure: Android's client emits "finished" first, then the error. */
+  /**
+   * A main-frame failure: Android's client emits "finished" first, then the
+   * error; then the web view commits its own error page, which the library
+   * reports as a load start that is no longer loading.
+   */
   failed(code: number, description: string, extra: PageEventFields = {}) {
     this.finished(extra);
-    return this.fire('onLoadingError', { ...this.fields(extra), code, description });
+    const error = this.fire('onLoadingError', { ...this.fields(extra), code, description });
+    this.started({ ...extra, loading: false });
+    return error;
+  }
+
+  /** history.pushState or a hash change on a loaded page: a load start with progress at 100. */
+  historyChanged(url: string) {
+    return this.fire('onLoadingStart', this.fields({ url, loading: false }));
   }
 
   subResourceFailed(code: number, description: string) {

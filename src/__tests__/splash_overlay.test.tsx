@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderApp } from '../../test/harness';
+import { renderApp, renderAppWithShell } from '../../test/harness';
 import { nativeAnimated } from '../../test/native/animated';
 import * as platform from '../web_shell/platform';
 import { WebShellState } from '../web_shell/state';
@@ -116,11 +116,14 @@ describe('splash overlay dismissal', () => {
   it('changes nothing when the shell is gone before its timers fire', () => {
     const errors = jest.spyOn(console, 'error');
     const at = clockFromNow();
-    const { page, unmount } = renderApp();
+    const { page, shell, unmount } = renderAppWithShell();
     at(400);
     page.finished();
     unmount();
+    const version = shell.getVersion();
     at(30_000);
+    expect(shell).toMatchObject({ _splashOpacity: 1, _showSplash: true });
+    expect(shell.getVersion()).toBe(version);
     expect(fades()).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
   });

@@ -11,7 +11,7 @@ describe('theme', () => {
     expect(theme.colors.onPrimary).toBe(expected(reference.onPrimary));
     expect(theme.colors.surface).toBe(expected(reference.surface));
     expect(theme.colors.outline).toBe(expected(reference.outline));
-    // The seed's hue at the 2021 spec's tones: primary is tone 40, surface tone 98.
+    // The seed's hue in the 2021 tonal palettes: primary is tone 40, surface tone 98.
     const palette = reference.primaryPalette;
     expect(theme.colors.primary).toBe(expected(palette.tone(40)));
     expect(theme.colors.surface).toBe(expected(reference.neutralPalette.tone(98)));

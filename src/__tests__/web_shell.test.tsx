@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { nativeWebView, renderApp } from '../../test/harness';
+import { nativeWebView, renderApp, renderAppWithShell } from '../../test/harness';
 
 describe('web view setup', () => {
   it('loads the start address with a plain GET and no headers', () => {
@@ -88,16 +88,36 @@ describe('page events', () => {
 
   it('changes nothing after the shell is gone', () => {
     const errors = jest.spyOn(console, 'error');
-    const { page, unmount } = renderApp();
+    const { page, shell, unmount } = renderAppWithShell();
     const view = page.view;
     const handlers = view.props as Record<string, (event: object) => void>;
     unmount();
+    const version = shell.getVersion();
+    const timers = jest.getTimerCount();
     act(() => {
       for (const name of ['onLoadingStart', 'onLoadingProgress', 'onLoadingFinish']) {
-        handlers[name]?.({ nativeEvent: { url: page.url, progress: 0.5 }, persist() {} });
+        handlers[name]?.({ nativeEvent: { url: page.url, loading: true, progress: 0.5 }, persist() {} });
       }
     });
+    expect(shell.getVersion()).toBe(version);
+    expect(shell).toMatchObject({ _loading: true, _progress: 0, _hasLoaded: false, _splashOpacity: 1 });
+    expect(jest.getTimerCount()).toBe(timers);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('keeps the error view when the web view commits its own error page', () => {
+    const { page } = renderApp();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+  });
+
+  it('takes a history change on a loaded page for no new load', () => {
+    const { page, shell } = renderAppWithShell();
+    page.started();
+    page.progress(1);
+    page.finished();
+    page.historyChanged('https://web.tavoleri.test/login#step-2');
+    expect(shell._loading).toBe(false);
   });
 });

@@ -78,7 +78,14 @@ export class WebViewController {
       applicationNameForUserAgent: USER_AGENT_TOKEN,
       onLoadProgress: (event) =>
         callbacks.onProgress(Math.round(event.nativeEvent.progress * 100)),
-      onLoadStart: (event) => callbacks.onPageStarted(event.nativeEvent.url),
+      // Android sends "load start" from doUpdateVisitedHistory: also when the
+      // web view commits its own error page after a failure, and for
+      // history.pushState or a hash change. Only a real start is still loading
+      // then (the library reports loading false after a failed load, and once
+      // progress is 100); the others must not clear the error view.
+      onLoadStart: (event) => {
+        if (event.nativeEvent.loading) callbacks.onPageStarted(event.nativeEvent.url);
+      },
       // onLoad follows the native "loading finished" event, which Android also
       // emits (just before the error) when the main frame fails. onLoadEnd would
       // fire twice for a failed load.
@@ -101,6 +108,9 @@ export class WebViewController {
       // The library turns multiple windows on by default for CVE-2020-6506,
       // fixed in the system web view since version 83.
       setSupportMultipleWindows: false,
+      // The library's own toasts for downloads it hands to DownloadManager.
+      downloadingMessage: 'Mengunduh berkas…',
+      lackPermissionToDownloadMessage: 'Berkas tidak dapat diunduh: izin penyimpanan tidak diberikan.',
       // The wrapper has no can-go-back query: its page events carry the answer.
       onNavigationStateChange: (state) => {
         this.historyCanGoBack = state.canGoBack;
