@@ -160,7 +160,10 @@ describe('a notice', () => {
     await page.clock.runFor(1990);
     assert.equal((await readStyle(page, 'notice')).effectiveOpacity, 1, 'still fully shown at 1.99 s');
     // Leaves at 2 s with Paper's 100 ms fade; allow a frame either side of it.
-    await page.clock.runFor(10 + 100 + 34);
+    await page.clock.runFor(10 + 50);
+    const leaving = (await readStyle(page, 'notice-bar')).opacity;
+    assert.ok(leaving > 0.2 && leaving < 0.8, `fading out at 2.05 s: ${leaving}`);
+    await page.clock.runFor(50 + 34);
     assert.equal((await readStyle(page, 'notice')).present, false, 'gone after 2 s and the fade');
     await screenshot(page, 'notice-gone');
   });

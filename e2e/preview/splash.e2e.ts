@@ -26,6 +26,7 @@ import {
   EASE_OUT_CUBIC,
   byTestId,
   colorDistance,
+  demoOrigin,
   drive,
   openShell,
   pixelsOf,
@@ -74,12 +75,13 @@ const segmentLeft = (ms: number) => EASE_IN_OUT(Math.min(1, Math.max(0, ms / 130
 const bandCentre = (ms: number) => 2.8 * Math.min(1, Math.max(0, ms / 1800 / 0.6)) - 1.4;
 
 /** Opens the shell with the page's clock paused before the app's first script. */
-async function openPaused(): Promise<Shell> {
+async function openPaused(beforeLoad?: (page: Page) => Promise<unknown>): Promise<Shell> {
   const shell = await openShell({
     waitForFirstLoad: false,
     beforeLoad: async (page) => {
       await page.clock.install({ time: PAUSED_AT - 1000 });
       await page.clock.pauseAt(PAUSED_AT);
+      await beforeLoad?.(page);
     },
   });
   await byTestId(shell.page, 'splash-logo').waitFor({ state: 'attached' });
@@ -312,6 +314,40 @@ describe('the splash screen and a load error', () => {
     assert.equal((await readStyle(page, 'splash-overlay')).present, false);
     // The minimum-time timer of the first load fires later and brings nothing back.
     await clockTo(page, 1800);
+    assert.equal((await readStyle(page, 'splash-overlay')).present, false);
+  });
+});
+
+describe('the splash screen over a first page that finishes after 1.7 s', () => {
+  let shell: Shell;
+  let release: () => void;
+  before(async () => {
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    shell = await openPaused((page) =>
+      page.route(`${demoOrigin()}/login`, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+  });
+  after(() => shell.close());
+
+  it('stays fully shown until the page has finished, then fades at once over 450 ms', async () => {
+    const { page } = shell;
+    for (const instant of [1690, 1710, 2000]) {
+      await clockTo(page, instant);
+      assert.equal((await readStyle(page, 'splash-overlay')).opacity, 1, `still fully shown at ${instant} ms`);
+    }
+    release();
+    await waitForPageEvent(page, 'onLoad');
+    const fade = (ms: number) => 1 - EASE_OUT(Math.min(1, Math.max(0, (ms - 2000) / 450)));
+    for (const instant of [2000, 2100, 2225, 2440]) {
+      await clockTo(page, instant);
+      assertOnCurve('overlay opacity', (await readStyle(page, 'splash-overlay')).opacity, fade, instant);
+    }
+    await clockTo(page, 2450 + 2 * FRAME);
     assert.equal((await readStyle(page, 'splash-overlay')).present, false);
   });
 });
