@@ -190,6 +190,11 @@ describe('the pull indicator', () => {
       assert.ok(near(box.width, 38) && near(box.height, 38), `card ${box.width}x${box.height}`);
       assert.ok(near(box.y - area.y, d - 40), `top edge ${box.y - area.y} for d = ${d}`);
       assert.ok(near(box.x + 19, area.x + area.width / 2), 'centred');
+      // The ring (radius 9.75 px) filled to d / 90.
+      const ring = card().locator('circle');
+      const circumference = 2 * Math.PI * 9.75;
+      const offset = Number(await ring.evaluate((circle) => getComputedStyle(circle).strokeDashoffset.replace('px', '')));
+      assert.ok(near(offset, circumference * (1 - Math.min(1, d / 90)), 0.01), `ring offset ${offset} for d = ${d}`);
       const png = await screenshot(page, `pull-${d}`);
       // Above the layers (the status bar's inset) nothing of the card or its shadow shows.
       const above = await pixelsOf(page, png, [-12, -6, 0, 6, 12].map((dx) => ({ x: box.x + 19 + dx, y: area.y - 1 })));
