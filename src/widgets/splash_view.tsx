@@ -1,4 +1,3 @@
-import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SystemSplash from 'expo-splash-screen';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
@@ -6,8 +5,6 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 
 import { easeInOut, easeOut, easeOutBack, easeOutCubic, sampledSubRange } from './curves';
 import {
-  BAND_COLOURS,
-  BAND_STOPS,
   BAR_HEIGHT,
   BAR_RADIUS,
   BAR_TRACK_COLOUR,
@@ -17,10 +14,10 @@ import {
   SEGMENT_COLOURS,
   SEGMENT_STOPS,
   SEGMENT_WIDTH,
-  bandLayout,
   bandShiftInterpolation,
   logoWidth,
 } from './splash_geometry';
+import { ShimmerBand } from './shimmer_band';
 
 const LOGO = require('../../assets/brand/logo.png');
 
@@ -102,32 +99,11 @@ export function _ShimmerSweep({
   width: number;
   height: number;
 }) {
-  const band = bandLayout(width, height);
   const shift = controller.interpolate({ ...bandShiftInterpolation(width), extrapolate: 'clamp' });
   return (
     <View style={{ width, height }}>
       {child}
-      <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={child}>
-        <Animated.View
-          testID="splash-band"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: band.left,
-            width: band.width,
-            height: band.height,
-            transform: [{ translateX: shift }],
-          }}
-        >
-          <LinearGradient
-            style={StyleSheet.absoluteFill}
-            colors={BAND_COLOURS}
-            locations={BAND_STOPS}
-            start={band.start}
-            end={band.end}
-          />
-        </Animated.View>
-      </MaskedView>
+      <ShimmerBand child={child} width={width} height={height} shift={shift} />
     </View>
   );
 }
@@ -215,7 +191,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { alignItems: 'center' },
-  clip: { overflow: 'hidden' },
   track: {
     width: BAR_WIDTH,
     height: BAR_HEIGHT,

@@ -1,0 +1,50 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
+
+/**
+ * The light band over `child`, masked by the child itself (the same element
+ * again, so the same decoded image): the band's alpha is multiplied by the
+ * child's. `shift` moves the band sideways, in px.
+ */
+export function ShimmerBand({
+  child,
+  width,
+  height,
+  shift,
+}: {
+  child: ReactElement;
+  width: number;
+  height: number;
+  shift: Animated.AnimatedInterpolation<number>;
+}) {
+  const band = bandLayout(width, height);
+  return (
+    <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={child}>
+      <Animated.View
+        testID="splash-band"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: band.left,
+          width: band.width,
+          height: band.height,
+          transform: [{ translateX: shift }],
+        }}
+      >
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={BAND_COLOURS}
+          locations={BAND_STOPS}
+          start={band.start}
+          end={band.end}
+        />
+      </Animated.View>
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
