@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { BandStrip } from './band_strip';
 import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
 
 /**
@@ -24,17 +25,7 @@ export function ShimmerBand({
   const band = bandLayout(width, height);
   return (
     <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={child}>
-      <Animated.View
-        testID="splash-band"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: band.left,
-          width: band.width,
-          height: band.height,
-          transform: [{ translateX: shift }],
-        }}
-      >
+      <BandStrip band={band} shift={shift}>
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={BAND_COLOURS}
@@ -42,7 +33,7 @@ export function ShimmerBand({
           start={band.start}
           end={band.end}
         />
-      </Animated.View>
+      </BandStrip>
     </MaskedView>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { cssLinearGradient } from './css_gradient';
+import { BandStrip } from './band_strip';
 import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
 
 /**
@@ -36,19 +37,9 @@ export function ShimmerBand({
   } as unknown as ViewStyle;
   return (
     <View testID="splash-band-mask" style={[StyleSheet.absoluteFill, styles.clip, mask]}>
-      <Animated.View
-        testID="splash-band"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: band.left,
-          width: band.width,
-          height: band.height,
-          transform: [{ translateX: shift }],
-        }}
-      >
+      <BandStrip band={band} shift={shift}>
         <View style={[StyleSheet.absoluteFill, gradient]} />
-      </Animated.View>
+      </BandStrip>
     </View>
   );
 }
