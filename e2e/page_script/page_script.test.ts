@@ -23,6 +23,15 @@ const PAGES = {
 <input id="many" type="file" multiple accept="image/*,video/*" capture>
 <input id="plain" type="file">
 <button id="picker" onclick="document.getElementById('photo').showPicker()">pilih</button>
+<button id="detached" onclick="
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.id = 'detached-input';
+  input.accept = 'image/*';
+  input.setAttribute('capture', 'environment');
+  window.detachedInput = input;
+  input.click();
+">unggah</button>
 <script>
   // Runs last in every click's dispatch, just before the default action
   // opens the chooser: what it sees is what the chooser is opened with.
@@ -83,6 +92,20 @@ const SHOW_PICKER_PROBE = `
   };
 `;
 
+/** The same for click(), which a script may call on an input outside the document. */
+const CLICK_PROBE = `
+  window.seenByClick = [];
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function () {
+    window.seenByClick.push({
+      id: this.id,
+      accept: this.getAttribute('accept'),
+      capture: this.getAttribute('capture'),
+    });
+    return click.call(this);
+  };
+`;
+
 let browser: Browser;
 let app: Site;
 let other: Site;
@@ -107,6 +130,7 @@ beforeEach(async () => {
   page = await context.newPage();
   await page.addInitScript(FAKE_CHANNEL);
   await page.addInitScript(SHOW_PICKER_PROBE);
+  await page.addInitScript(CLICK_PROBE);
   // The app's start address: the loopback server stands for the web application.
   await page.addInitScript(buildPageScript(`${app.origin}/login`));
 });
@@ -309,6 +333,22 @@ describe('file inputs on the app origin', () => {
     assert.equal(await chooser.element().evaluate((input) => (input as HTMLInputElement).id), 'photo');
     assert.deepEqual(await seenByShowPicker(), [{ id: 'photo', accept: null, capture: null }]);
     assert.deepEqual(await attributes('#photo'), { accept: 'image/*', capture: 'environment' });
+  });
+
+  it('are reset also when a script clicks an input outside the document', async () => {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#detached')]);
+    assert.equal(chooser.isMultiple(), false);
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { seenByClick: unknown[] }).seenByClick),
+      [{ id: 'detached-input', accept: null, capture: null }],
+    );
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const input = (window as unknown as { detachedInput: HTMLInputElement }).detachedInput;
+        return { accept: input.getAttribute('accept'), capture: input.getAttribute('capture') };
+      }),
+      { accept: 'image/*', capture: 'environment' },
+    );
   });
 
   it('hand the picked files to the page, and leave inputs without the attributes alone', async () => {

@@ -73,7 +73,8 @@ describe('notices', () => {
     const shownAt = entry!.endedAt!;
     wait(shownAt + 1_999 - Date.now());
     expect(screen.getByText('Tersimpan')).toBeTruthy();
-    expect(leaving()).toBe(false);
+    // The bar's box covers the layers: only the bar itself may take touches.
+    expect(bar()?.props.pointerEvents).toBe('box-none');
     wait(1);
     expect(leaving()).toBe(true);
     const exit = timings.runs.find((run) => run.config.toValue === 0);

@@ -135,6 +135,19 @@ export function installPageBridge(startUrl: string): void {
     );
 
     const proto = HTMLInputElement.prototype;
+    // A script's click() on an input outside the document (the usual
+    // "create an input and click it" upload) never reaches the window.
+    const click = proto.click;
+    Object.defineProperty(proto, 'click', {
+      configurable: true,
+      enumerable: true,
+      writable: true,
+      value: function (this: HTMLInputElement) {
+        if (this instanceof HTMLInputElement) openAsAnyFile(this);
+        return click.call(this);
+      },
+    });
+
     const showPicker = proto.showPicker;
     if (typeof showPicker === 'function') {
       Object.defineProperty(proto, 'showPicker', {
