@@ -283,45 +283,50 @@ export interface StyleSample {
 }
 
 /**
+ * Reads the styles of the element with a testID, in the page. Kept as text:
+ * tsx would wrap named functions of a serialised callback in a helper that
+ * does not exist in the browser. Both the frame recorder and readStyle run it.
+ */
+const SAMPLE_STYLE = `function (id, t) {
+  const element = document.querySelector('[data-testid="' + id + '"]');
+  if (!element) {
+    return { t, present: false, opacity: 0, effectiveOpacity: 0, scaleX: 0, scaleY: 0, translateX: 0, translateY: 0, rect: undefined };
+  }
+  const style = getComputedStyle(element);
+  const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+  let effective = 1;
+  for (let node = element; node; node = node.parentElement) effective *= Number(getComputedStyle(node).opacity);
+  const r = element.getBoundingClientRect();
+  return {
+    t,
+    present: true,
+    opacity: Number(style.opacity),
+    effectiveOpacity: effective,
+    scaleX: Math.hypot(matrix.a, matrix.b),
+    scaleY: Math.hypot(matrix.c, matrix.d),
+    translateX: matrix.e,
+    translateY: matrix.f,
+    rect: { x: r.x, y: r.y, width: r.width, height: r.height },
+  };
+}`;
+
+/**
  * Records, from the app's first script on, the styles of the elements with
  * these testIDs on every animation frame. Call before the page loads
  * (OpenOptions.beforeLoad); read with readStyleRecord.
  */
 export async function recordStyles(page: Page, testIds: string[]): Promise<void> {
-  // Given as text: tsx would wrap named functions of a serialised callback in
-  // a helper that does not exist in the browser.
   await page.addInitScript({
     content: `(() => {
       if (window !== window.top) return;
       const ids = ${JSON.stringify(testIds)};
+      const sampleStyle = ${SAMPLE_STYLE};
       const record = {};
       for (const id of ids) record[id] = [];
       window.__styleRecord = record;
       function sample() {
         const t = performance.now();
-        for (const id of ids) {
-          const element = document.querySelector('[data-testid="' + id + '"]');
-          if (!element) {
-            record[id].push({ t, present: false });
-            continue;
-          }
-          const style = getComputedStyle(element);
-          const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
-          let effective = 1;
-          for (let node = element; node; node = node.parentElement) effective *= Number(getComputedStyle(node).opacity);
-          const r = element.getBoundingClientRect();
-          record[id].push({
-            t,
-            present: true,
-            opacity: Number(style.opacity),
-            effectiveOpacity: effective,
-            scaleX: Math.hypot(matrix.a, matrix.b),
-            scaleY: Math.hypot(matrix.c, matrix.d),
-            translateX: matrix.e,
-            translateY: matrix.f,
-            rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-          });
-        }
+        for (const id of ids) record[id].push(sampleStyle(id, t));
         requestAnimationFrame(sample);
       }
       requestAnimationFrame(sample);
@@ -331,31 +336,7 @@ export async function recordStyles(page: Page, testIds: string[]): Promise<void>
 
 /** The styles of the element with this testID now, read once. */
 export async function readStyle(page: Page, testId: string): Promise<StyleSample> {
-  return page.evaluate((id) => {
-    const t = performance.now();
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    if (!element) {
-      return { t, present: false, opacity: 0, effectiveOpacity: 0, scaleX: 0, scaleY: 0, translateX: 0, translateY: 0, rect: undefined };
-    }
-    const style = getComputedStyle(element);
-    const matrix = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
-    let effective = 1;
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      effective *= Number(getComputedStyle(node).opacity);
-    }
-    const r = element.getBoundingClientRect();
-    return {
-      t,
-      present: true,
-      opacity: Number(style.opacity),
-      effectiveOpacity: effective,
-      scaleX: Math.hypot(matrix.a, matrix.b),
-      scaleY: Math.hypot(matrix.c, matrix.d),
-      translateX: matrix.e,
-      translateY: matrix.f,
-      rect: { x: r.x, y: r.y, width: r.width, height: r.height },
-    };
-  }, testId);
+  return page.evaluate(`(${SAMPLE_STYLE})(${JSON.stringify(testId)}, performance.now())`);
 }
 
 /**
