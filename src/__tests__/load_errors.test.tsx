@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import * as NativeComponent from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
   nativeNetInfo,

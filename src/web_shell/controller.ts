@@ -1,7 +1,5 @@
 import type WebView from 'react-native-webview';
 import type { WebViewProps } from 'react-native-webview';
-import type RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl, USER_AGENT_TOKEN } from '../app_config';
 import type { ResourceError } from './errors';
@@ -11,6 +9,8 @@ import {
   reloadPage,
   type NativePageViewRef,
 } from './native_page_view';
+
+type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 import { buildPageScript } from './page_script';
 
 /** A message a page posted through window.ReactNativeWebView. */
@@ -128,7 +128,7 @@ export class WebViewController {
         callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
       nativeConfig: {
         // The wrapper types this as its host component; ours renders that one.
-        component: NativePageView as unknown as typeof RNCWebView,
+        component: NativePageView as unknown as NonNullable<WebViewProps['nativeConfig']>['component'],
         props: { onNativeView: this.setNativeView },
       },
     };

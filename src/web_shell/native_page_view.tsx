@@ -1,6 +1,9 @@
 import { forwardRef, useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
 import type WebView from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+// The very module the wrapper renders (Metro resolves the package to src/):
+// a second copy, such as lib/, would register the native view name twice
+// and stop the app at start.
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 export type NativePageViewRef = ComponentRef<typeof RNCWebView>;
 

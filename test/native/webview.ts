@@ -5,6 +5,8 @@
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
 
+import { registerNativeView } from './view_registry';
+
 export interface NativeCommand {
   name: string;
   args: unknown[];
@@ -25,6 +27,7 @@ export const nativeWebView = {
 };
 
 export function nativeComponentModule() {
+  registerNativeView('RNCWebView');
   const RNCWebView = forwardRef<object, Record<string, unknown>>(function RNCWebView(props, ref) {
     nativeWebView.renders += 1;
     useImperativeHandle(ref, () => ({ nativeView: 'RNCWebView' }), []);
