@@ -12,12 +12,19 @@ function preferMetroMainField(pkg) {
   return field === undefined ? pkg : { ...pkg, main: pkg[field] };
 }
 
+const { appendFileSync } = require('node:fs');
+
+// scripts/module_graph.ts compares what jest loads with what the bundle ships.
+const resolutionLog = process.env.TAVOLERI_RESOLUTION_LOG;
+
 module.exports = (request, options) => {
   // Jest resolves its own modules without conditions: those are not app code.
   if (options.conditions === undefined) return options.defaultResolver(request, options);
-  return options.defaultResolver(request, {
+  const resolved = options.defaultResolver(request, {
     ...options,
     conditions: ['react-native', 'require', 'default'],
     packageFilter: preferMetroMainField,
   });
+  if (resolutionLog) appendFileSync(resolutionLog, `${resolved}\n`);
+  return resolved;
 };
