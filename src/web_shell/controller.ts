@@ -9,9 +9,9 @@ import {
   reloadPage,
   type NativePageViewRef,
 } from './native_page_view';
+import { buildPageScript } from './page_script';
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
-import { buildPageScript } from './page_script';
 
 /** A message a page posted through window.ReactNativeWebView. */
 export interface PageMessage {
