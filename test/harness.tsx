@@ -8,8 +8,8 @@ import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TavoleriApp } from '../src/main';
-import { WebShellState } from '../src/web_shell/state';
+import { TavoleriApp } from '../src/app/main';
+import { WebShellState } from '../src/shell/store';
 import { nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
