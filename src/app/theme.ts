@@ -3,6 +3,15 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = 0xff1b5e9b;
 
+/** The brand's fixed colours, beside the scheme generated from the seed. */
+export const brand = {
+  /** Behind the page, the splash and the error view. */
+  background: '#FFFFFF',
+  /** The splash bar's track and its sliding segment's gradient. */
+  barTrack: '#E9EEF6',
+  barSegment: ['#0096F5', '#0A5FE0', '#FF7A00'],
+} as const;
+
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 const rgba = (argb: number, alpha: number): string =>

@@ -1,9 +1,8 @@
 import { forwardRef, useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
-import type WebView from 'react-native-webview';
 // The very module the wrapper renders (Metro resolves the package to src/):
 // a second copy, such as lib/, would register the native view name twice
 // and stop the app at start.
-import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 export type NativePageViewRef = ComponentRef<typeof RNCWebView>;
 
@@ -18,9 +17,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /**
  * The library's own native web view, handed to the wrapper through
- * `nativeConfig.component`. It also gives the native view to the controller:
- * the wrapper's ref has no loadUrl, and its reload() puts the wrapper's own
- * loading screen over the page.
+ * `nativeConfig.component`, that also gives the native view to the page handle.
  */
 export const NativePageView = forwardRef<NativePageViewRef, Props>(function NativePageView(
   { onNativeView, ...props },
@@ -35,17 +32,3 @@ export const NativePageView = forwardRef<NativePageViewRef, Props>(function Nati
   );
   return <RNCWebView {...props} ref={setRef} />;
 });
-
-/** Reloads the current page. Once the native view is gone there is nothing to reload. */
-export function reloadPage(nativeView: NativePageViewRef | null, _webView: WebView | null): void {
-  if (nativeView) Commands.reload(nativeView);
-}
-
-/** A new GET of the address, also when it is the address the view already has. */
-export function loadUrlInPage(
-  nativeView: NativePageViewRef | null,
-  _webView: WebView | null,
-  url: string,
-): void {
-  if (nativeView) Commands.loadUrl(nativeView, url);
-}

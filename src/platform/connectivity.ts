@@ -1,6 +1,9 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { Subscription } from '../shell/store';
+/** Ends a watch. */
+export interface Subscription {
+  cancel(): void;
+}
 
 /** How the device is connected; "none" is the only kind that means no connection. */
 export type ConnectionKind =

@@ -1,17 +1,20 @@
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import type { WebViewProps } from 'react-native-webview';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorView } from '../features/load_errors/ErrorView';
-import type { WebViewController } from '../page/controller';
+import { brand } from '../app/theme';
+import { ErrorLayer } from '../features/load_errors/ErrorLayer';
 import { NoticeHost } from '../features/notices/NoticeHost';
-import { useKeyboardOverlap } from '../platform/keyboard';
-import { interceptSystemBack } from '../platform/platform';
-import { SplashOverlay } from '../features/splash/SplashOverlay';
-import type { TouchCallbacks } from '../features/pull_refresh/pull';
-import { WebShellState } from './store';
+import { ProgressLine } from '../features/progress/ProgressLine';
+import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
+import { PullLayer } from '../features/pull_refresh/PullLayer';
+import { SplashLayer } from '../features/splash/SplashLayer';
+import type { PageHandle } from '../page/page_handle';
 import WebView from '../page/web_view';
+import { useKeyboardOverlap } from '../platform/keyboard';
+import { interceptSystemBack } from '../platform/system_back';
+import { WebShellStore } from './web_shell_store';
 
 /** The page layer. Its props never change, so shell state never re-renders the web view. */
 const PageLayer = memo(function PageLayer({
@@ -19,8 +22,8 @@ const PageLayer = memo(function PageLayer({
   setWebView,
   pointerObserver,
 }: {
-  webViewProps: WebViewController['props'];
-  setWebView: WebViewController['setWebView'];
+  webViewProps: Readonly<WebViewProps>;
+  setWebView: PageHandle['setWebView'];
   pointerObserver: TouchCallbacks;
 }) {
   return (
@@ -30,24 +33,17 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
-/** Never takes a touch: on the web, Paper's wrapper around the bar fills its parent. */
-function ProgressLine({ progress }: { progress: number }) {
-  return (
-    <View pointerEvents="none" style={styles.progressLineBox}>
-      <ProgressBar testID="progress-line" progress={progress / 100} style={styles.progressLine} />
-    </View>
-  );
-}
-
-/** The app's only screen: the layers, composed from the shell's state record. */
+/**
+ * The app's only screen: the page and the layers over it. Each layer watches
+ * the slice it draws, so a page event redraws only what it changes.
+ */
 export function WebShell() {
-  const [shell] = useState(() => new WebShellState());
+  const [store] = useState(() => new WebShellStore());
   useLayoutEffect(() => {
-    shell.attach();
-    return () => shell.detach();
-  }, [shell]);
-  useEffect(() => interceptSystemBack(() => shell._handlePop(false)), [shell]);
-  useSyncExternalStore(shell.subscribe, shell.getVersion);
+    store.attach();
+    return () => store.detach();
+  }, [store]);
+  useEffect(() => interceptSystemBack(store.back.pressed), [store]);
   const { ref: keyboardRef, overlap: keyboardOverlap } = useKeyboardOverlap();
   // The safe area already keeps the navigation bar's height free at the bottom.
   const aboveKeyboard = Math.max(0, keyboardOverlap - useSafeAreaInsets().bottom);
@@ -61,28 +57,22 @@ export function WebShell() {
     >
       <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
         <PageLayer
-          webViewProps={shell._controller.props}
-          setWebView={shell._controller.setWebView}
-          pointerObserver={shell._pointerObserver}
+          webViewProps={store.pageViewProps}
+          setWebView={store.page.setWebView}
+          pointerObserver={store.pointerObserver}
         />
-        {shell.showsProgressLine && <ProgressLine progress={shell._progress} />}
-        {shell._buildPullIndicator()}
-        {shell._errorMessage !== undefined && (
-          <ErrorView message={shell._errorMessage} onRetry={shell._reload} />
-        )}
-        {shell._showSplash && (
-          <SplashOverlay opacity={shell._splashOpacity} onFadeEnded={shell._onSplashFadeEnded} />
-        )}
+        <ProgressLine load={store.load.state} progress={store.progress.state} />
+        <PullLayer state={store.pull.state} />
+        <ErrorLayer state={store.load.state} onRetry={store.retry.run} />
+        <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
-        <NoticeHost register={shell._registerNoticeHost} />
+        <NoticeHost register={store.notices.registerHost} />
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: brand.background },
   layers: { flex: 1, overflow: 'hidden' },
-  progressLineBox: { height: 2.5 },
-  progressLine: { height: 2.5, backgroundColor: 'transparent' },
 });

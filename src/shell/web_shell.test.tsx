@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { nativeWebView, renderApp, renderAppWithShell } from '../../test/harness';
+import {
+  nativeWebView,
+  renderApp,
+  renderAppWithShell,
+  stateOf,
+  watchRedraws,
+} from '../../test/harness';
 
 describe('web view setup', () => {
   it('loads the start address with a plain GET and no headers', () => {
@@ -86,21 +92,38 @@ describe('page events', () => {
     expect(nativeWebView.renders).toBe(renders);
   });
 
+  it('redraws only the progress line for a progress event', () => {
+    const { page } = renderApp();
+    page.started();
+    page.progress(1);
+    page.finished();
+    page.started();
+    page.progress(0.3);
+    // A layer that is drawn again gets new props; the root's layers would too.
+    const layers = screen.getByTestId('layers').props;
+    const splash = screen.queryByTestId('splash-overlay')?.props;
+    const line = screen.getByTestId('progress-line').props;
+    page.progress(0.6);
+    expect(screen.getByTestId('layers').props).toBe(layers);
+    expect(screen.queryByTestId('splash-overlay')?.props).toBe(splash);
+    expect(screen.getByTestId('progress-line').props).not.toBe(line);
+  });
+
   it('changes nothing after the shell is gone', () => {
     const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     const view = page.view;
     const handlers = view.props as Record<string, (event: object) => void>;
     unmount();
-    const version = shell.getVersion();
+    const redraws = watchRedraws(shell);
     const timers = jest.getTimerCount();
     act(() => {
       for (const name of ['onLoadingStart', 'onLoadingProgress', 'onLoadingFinish']) {
         handlers[name]?.({ nativeEvent: { url: page.url, loading: true, progress: 0.5 }, persist() {} });
       }
     });
-    expect(shell.getVersion()).toBe(version);
-    expect(shell).toMatchObject({ _loading: true, _progress: 0, _hasLoaded: false, _splashOpacity: 1 });
+    expect(redraws()).toBe(0);
+    expect(stateOf(shell)).toMatchObject({ loading: true, progress: 0, hasLoaded: false, splashOpacity: 1 });
     expect(jest.getTimerCount()).toBe(timers);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
@@ -118,6 +141,6 @@ describe('page events', () => {
     page.progress(1);
     page.finished();
     page.historyChanged('https://web.tavoleri.test/login#step-2');
-    expect(shell._loading).toBe(false);
+    expect(stateOf(shell).loading).toBe(false);
   });
 });

@@ -114,17 +114,17 @@ describe('system back', () => {
   });
 });
 
-describe('exit window, in microseconds', () => {
-  const hint = 1_767_225_600_000_000;
+describe('exit window, in milliseconds', () => {
+  const hint = 1_767_225_600_000;
   it.each([
     [undefined, hint, false],
     [hint, hint, true],
-    [hint, hint + 1_500_000, true],
-    [hint, hint + 2_000_000, true],
-    [hint, hint + 2_000_001, false],
-    [hint, hint + 2_500_000, false],
+    [hint, hint + 1_500, true],
+    [hint, hint + 2_000, true],
+    [hint, hint + 2_001, false],
+    [hint, hint + 2_500, false],
     [hint, hint - 1, true],
-    [hint, hint - 86_400_000_000, true],
+    [hint, hint - 86_400_000, true],
   ])('last hint %p, now %p: closes %p', (last, now, closes) => {
     expect(closesApp(last, now)).toBe(closes);
   });

@@ -3,6 +3,8 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { refreshRound, wifiOffRound } from '../../app/material_icons_round';
 import { SvgIconView } from '../../app/svg_icon';
+import { texts } from '../../app/texts';
+import { brand } from '../../app/theme';
 
 const ICON_SIZE = 56;
 
@@ -33,7 +35,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
           icon={({ size, color }) => <SvgIconView icon={refreshRound} size={size} color={color} />}
           onPress={onRetry}
         >
-          Coba Lagi
+          {texts.retryButton}
         </Button>
       </View>
     </View>
@@ -43,7 +45,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: brand.background,
     paddingHorizontal: 32,
     justifyContent: 'center',
   },

@@ -7,7 +7,9 @@ import {
   nativeWebView,
   renderAppWithShell,
   settle,
+  stateOf,
   TouchDriver,
+  watchRedraws,
 } from '../../../test/harness';
 import { connectedState, noConnection, unknownConnection } from '../../../test/native/netinfo';
 
@@ -51,9 +53,9 @@ describe('main-frame load errors', () => {
     page.started();
     page.failed(code, description);
     expect(shownMessage()).toBe(message);
-    expect(shell).toMatchObject({ _loading: false, _refreshing: false, _pullDistance: 0 });
+    expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     // Android's "finished" that comes first still counts as a finished load.
-    expect(shell._hasLoaded).toBe(true);
+    expect(stateOf(shell).hasLoaded).toBe(true);
   });
 
   it('lets the second of two failures replace the first', () => {
@@ -77,11 +79,11 @@ describe('main-frame load errors', () => {
   it('dismisses a fully shown splash at once, without waiting for its minimum time', () => {
     const { page, shell } = renderAppWithShell();
     act(() => jest.advanceTimersByTime(300));
-    expect(shell._splashOpacity).toBe(1);
+    expect(stateOf(shell).splashOpacity).toBe(1);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     // The fade has started, and the error view is already in place beneath the
     // overlay, to show through as it fades.
-    expect(shell._splashOpacity).toBe(0);
+    expect(stateOf(shell).splashOpacity).toBe(0);
     expect(shownMessage()).toBe(CANNOT_CONNECT);
   });
 
@@ -90,9 +92,9 @@ describe('main-frame load errors', () => {
     act(() => jest.advanceTimersByTime(400));
     page.finished();
     act(() => jest.advanceTimersByTime(600));
-    expect(shell._splashOpacity).toBe(1);
+    expect(stateOf(shell).splashOpacity).toBe(1);
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
-    expect(shell._splashOpacity).toBe(0);
+    expect(stateOf(shell).splashOpacity).toBe(0);
   });
 
   it('changes nothing when the failure arrives after the shell is gone', () => {
@@ -108,8 +110,8 @@ describe('main-frame load errors', () => {
         isDefaultPrevented: () => true,
       });
     });
-    expect(shell._errorMessage).toBeUndefined();
-    expect(shell._splashOpacity).toBe(1);
+    expect(stateOf(shell).errorMessage).toBeUndefined();
+    expect(stateOf(shell).splashOpacity).toBe(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -126,12 +128,12 @@ describe('retry', () => {
     await settle();
     expect(nativeNetInfo.pending).toHaveLength(1);
     expect(shownMessage()).toBeUndefined();
-    expect(shell._loading).toBe(true);
+    expect(stateOf(shell).loading).toBe(true);
 
     nativeNetInfo.answerQueries();
     await settle();
     expect(shownMessage()).toBe(NO_CONNECTION);
-    expect(shell).toMatchObject({ _loading: false, _refreshing: false, _pullDistance: 0 });
+    expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     expect(commandNames()).toEqual([]);
   });
 
@@ -190,10 +192,10 @@ describe('retry', () => {
   it('does nothing at all when started after the shell is gone', async () => {
     const { shell, unmount } = renderAppWithShell();
     unmount();
-    const version = shell.getVersion();
-    await act(() => shell._reload());
+    const redraws = watchRedraws(shell);
+    await act(() => shell.retry.run());
     expect(nativeNetInfo.queries).toBe(0);
-    expect(shell.getVersion()).toBe(version);
+    expect(redraws()).toBe(0);
     expect(commandNames()).toEqual([]);
   });
 
@@ -206,15 +208,15 @@ describe('retry', () => {
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeNetInfo.state = state;
     nativeNetInfo.holdAnswers = true;
-    const reload = jest.spyOn(shell._controller, 'reload');
+    const reload = jest.spyOn(shell.page, 'reload');
     pressRetry();
     await settle();
     unmount();
-    const version = shell.getVersion();
+    const redraws = watchRedraws(shell);
     nativeNetInfo.answerQueries();
     await settle();
-    expect(shell.getVersion()).toBe(version);
-    expect(shell._errorMessage).toBeUndefined();
+    expect(redraws()).toBe(0);
+    expect(stateOf(shell).errorMessage).toBeUndefined();
     // Online, the request is still made; with the native view gone it reaches nothing.
     expect(reload).toHaveBeenCalledTimes(state === noConnection ? 0 : 1);
     expect(commandNames()).toEqual([]);
@@ -228,14 +230,14 @@ describe('retry', () => {
     nativeNetInfo.failNextQuery = true;
     let run: Promise<void> = Promise.resolve();
     act(() => {
-      run = shell._reload();
+      run = shell.retry.run();
     });
     // A pull under way while the run waits keeps its distance when the run fails.
     new TouchDriver(page).pull(60, { release: false });
     let failure: unknown;
     await act(() => run.catch((error: unknown) => void (failure = error)));
     expect(failure).toBeInstanceOf(Error);
-    expect(shell).toMatchObject({ _errorMessage: undefined, _loading: true, _pullDistance: 60 });
+    expect(stateOf(shell)).toMatchObject({ errorMessage: undefined, loading: true, pullDistance: 60 });
     expect(shownMessage()).toBeUndefined();
     expect(commandNames()).toEqual([]);
   });
@@ -316,9 +318,9 @@ describe('automatic retry on connectivity changes', () => {
   it('stops listening when the shell is gone', async () => {
     const { page, shell, unmount } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    const reload = jest.spyOn(shell, '_reload');
+    const reload = jest.spyOn(shell.retry, 'run');
     unmount();
-    expect(shell._connectivitySub).toBeUndefined();
+    expect(shell.isAttached).toBe(false);
     act(() => nativeNetInfo.report(noConnection));
     act(() => nativeNetInfo.report(connectedState('wifi')));
     await settle();

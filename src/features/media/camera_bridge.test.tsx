@@ -10,7 +10,7 @@ import {
 } from '../../../test/harness';
 import { isAppOrigin } from '../../page/app_origin';
 import type { NoticeAction } from '../notices/notice_queue';
-import { WebShellState } from '../../shell/store';
+import { Notices } from '../notices/notices';
 
 const CAMERA = 'android.permission.CAMERA';
 const MIC = 'android.permission.RECORD_AUDIO';
@@ -36,21 +36,19 @@ interface RecordedNotice {
   answeredBefore: string[];
 }
 
-/** Records every notice the shell asks for; the real _toast still runs. */
+/** Records every notice the shell asks for; the real one still shows. */
 function recordNotices(page: PageDriver): RecordedNotice[] {
   const notices: RecordedNotice[] = [];
-  const realToast = WebShellState.prototype._toast;
-  jest
-    .spyOn(WebShellState.prototype, '_toast')
-    .mockImplementation(function (this: WebShellState, text, options) {
-      notices.push({
-        text,
-        action: options?.action,
-        shown: this.isAttached,
-        answeredBefore: page.messagesToPage,
-      });
-      realToast.call(this, text, options);
+  const realShow = Notices.prototype.show;
+  jest.spyOn(Notices.prototype, 'show').mockImplementation(function (this: Notices, text, action) {
+    notices.push({
+      text,
+      action,
+      shown: this['lifecycle'].isAttached,
+      answeredBefore: page.messagesToPage,
     });
+    realShow.call(this, text, action);
+  });
   return notices;
 }
 

@@ -1,7 +1,5 @@
-import { parseAddress, type Address } from './address';
 import { AppConfig } from '../../app/app_config';
-
-export const NO_APP_MESSAGE = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
+import { parseAddress, type Address } from './address';
 
 /** What the web view does with a navigation the page asked for. */
 export type NavigationDecision =

@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
+import { brand } from '../../app/theme';
+
 const RING_BOX = 22;
 const STROKE_WIDTH = 2.5;
 const RING_MARGIN = 8;
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     width: CARD_SIZE,
     height: CARD_SIZE,
     borderRadius: CARD_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: brand.background,
     elevation: 2,
     alignItems: 'center',
     justifyContent: 'center',

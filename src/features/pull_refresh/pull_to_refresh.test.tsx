@@ -7,6 +7,7 @@ import {
   nativeWebView,
   renderAppWithShell,
   settle,
+  stateOf,
   TouchDriver,
 } from '../../../test/harness';
 import { noConnection } from '../../../test/native/netinfo';
@@ -29,7 +30,7 @@ describe('pull and release', () => {
   it('refreshes on a release at exactly 90 px', async () => {
     const { shell, touch } = loadedShell();
     touch.pull(90);
-    expect(shell).toMatchObject({ _refreshing: true, _pullDistance: 90 });
+    expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 90 });
     expect(screen.getByTestId('pull-spinner')).toBeTruthy();
     await settle();
     expect(commandNames()).toEqual(['reload']);
@@ -41,7 +42,7 @@ describe('pull and release', () => {
     expect(indicator()).not.toBeNull();
     touch.end(1);
     expect(indicator()).toBeNull();
-    expect(shell).toMatchObject({ _refreshing: false, _pullDistance: 0 });
+    expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0 });
     await settle();
     expect(commandNames()).toEqual([]);
     expect(nativeNetInfo.queries).toBe(0);
@@ -51,11 +52,11 @@ describe('pull and release', () => {
     const { shell, touch } = loadedShell();
     touch.start(1, 100);
     touch.move({ 1: 400 });
-    expect(shell._pullDistance).toBe(180);
+    expect(stateOf(shell).pullDistance).toBe(180);
     touch.move({ 1: 320 });
-    expect(shell._pullDistance).toBe(100);
+    expect(stateOf(shell).pullDistance).toBe(100);
     touch.end(1);
-    expect(shell._refreshing).toBe(true);
+    expect(stateOf(shell).refreshing).toBe(true);
     await settle();
     expect(commandNames()).toEqual(['reload']);
   });
@@ -64,19 +65,19 @@ describe('pull and release', () => {
     const { page, shell, touch } = loadedShell();
     page.scrolled(1);
     touch.pull(150);
-    expect(shell._pullDistance).toBe(0);
+    expect(stateOf(shell).pullDistance).toBe(0);
     page.scrolled(0);
     touch.start(1, 300);
     touch.move({ 1: 200 });
-    expect(shell._pullDistance).toBe(0);
+    expect(stateOf(shell).pullDistance).toBe(0);
     touch.move({ 1: 230 });
-    expect(shell._pullDistance).toBe(30);
+    expect(stateOf(shell).pullDistance).toBe(30);
     // Once started, a pull follows the finger both ways whatever the offset.
     page.scrolled(12);
     touch.move({ 1: 210 });
-    expect(shell._pullDistance).toBe(10);
+    expect(stateOf(shell).pullDistance).toBe(10);
     touch.move({ 1: 150 });
-    expect(shell._pullDistance).toBe(0);
+    expect(stateOf(shell).pullDistance).toBe(0);
     expect(indicator()).toBeNull();
   });
 
@@ -84,7 +85,7 @@ describe('pull and release', () => {
     const { page, shell, touch } = loadedShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     touch.pull(150);
-    expect(shell._pullDistance).toBe(0);
+    expect(stateOf(shell).pullDistance).toBe(0);
     expect(indicator()).toBeNull();
     expect(commandNames()).toEqual([]);
   });
@@ -94,11 +95,11 @@ describe('pull and release', () => {
     touch.pull(60, { release: false });
     expect(indicator()).not.toBeNull();
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
-    expect(shell._pullDistance).toBe(0);
+    expect(stateOf(shell).pullDistance).toBe(0);
     expect(indicator()).toBeNull();
     touch.move({ 1: 260 });
     touch.end(1);
-    expect(shell).toMatchObject({ _pullDistance: 0, _refreshing: false });
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
     expect(screen.getByTestId('error-view')).toBeTruthy();
   });
 
@@ -108,9 +109,9 @@ describe('pull and release', () => {
     touch.start(2, 300);
     touch.move({ 1: 130 }); // finger 2 stays put
     touch.move({ 1: 150, 2: 340 });
-    expect(shell._pullDistance).toBe(90);
+    expect(stateOf(shell).pullDistance).toBe(90);
     touch.end(2);
-    expect(shell._refreshing).toBe(true);
+    expect(stateOf(shell).refreshing).toBe(true);
     touch.end(1);
     await settle();
     expect(commandNames()).toEqual(['reload']);
@@ -121,11 +122,11 @@ describe('pull and release', () => {
     const { shell, touch } = loadedShell();
     touch.pull(50, { release: false });
     touch.cancel(1);
-    expect(shell._pullDistance).toBe(50);
+    expect(stateOf(shell).pullDistance).toBe(50);
     expect(indicatorTop()).toBe(10);
     touch.start(2, 500);
     touch.move({ 2: 540 });
-    expect(shell._pullDistance).toBe(90);
+    expect(stateOf(shell).pullDistance).toBe(90);
     touch.end(2);
     await settle();
     expect(commandNames()).toEqual(['reload']);
@@ -138,7 +139,7 @@ describe('pull and release', () => {
     expect(indicator()).not.toBeNull();
     await settle();
     expect(indicator()).toBeNull();
-    expect(shell).toMatchObject({ _refreshing: false, _pullDistance: 0 });
+    expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0 });
     expect(screen.getByText('Tidak ada koneksi internet.')).toBeTruthy();
     expect(commandNames()).toEqual([]);
   });
@@ -151,7 +152,7 @@ describe('pull and release', () => {
     expect(indicator()).not.toBeNull();
     // Moves and lifts during the refresh start nothing more.
     touch.pull(120);
-    expect(shell._refreshing).toBe(true);
+    expect(stateOf(shell).refreshing).toBe(true);
     page.finished();
     expect(indicator()).toBeNull();
     expect(commandNames()).toEqual(['reload']);

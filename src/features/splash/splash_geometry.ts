@@ -77,9 +77,7 @@ export const BAR_WIDTH = 132;
 export const BAR_HEIGHT = 3;
 /** Radius 3 does not fit a 3 px high bar; scaled down it is 1.5, semicircular ends. */
 export const BAR_RADIUS = 1.5;
-export const BAR_TRACK_COLOUR = '#E9EEF6';
 export const SEGMENT_WIDTH = 0.42 * BAR_WIDTH;
-export const SEGMENT_COLOURS = ['#0096F5', '#0A5FE0', '#FF7A00'] as const;
 export const SEGMENT_STOPS = [0, 0.5, 1] as const;
 
 /** The segment's left edge, from the track's left edge: wholly left at 0, wholly right at 1. */

@@ -1,10 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { renderApp, renderAppWithShell } from '../../../test/harness';
+import {
+  renderApp,
+  renderAppWithShell,
+  stateOf,
+  watchRedraws,
+} from '../../../test/harness';
 import { nativeAnimated } from '../../../test/native/animated';
-import * as platform from '../../platform/platform';
-import { WebShellState } from '../../shell/store';
+import * as clock from '../../platform/clock';
+import { ShellLifecycle } from '../../shell/lifecycle';
+import { Splash } from './splash';
 import { easeOut, transform } from './curves';
 
 const overlay = () => screen.queryByTestId('splash-overlay');
@@ -29,7 +35,7 @@ afterEach(() => {
 
 describe('splash overlay dismissal', () => {
   it('keeps the splash opaque until 1.7 s after a finish at 0.4 s, then fades and removes it', () => {
-    const timer = jest.spyOn(platform, 'startOneShotTimer');
+    const timer = jest.spyOn(clock, 'startTimer');
     const created = Date.now();
     const at = clockFromNow();
     const { page } = renderApp();
@@ -53,7 +59,7 @@ describe('splash overlay dismissal', () => {
   });
 
   it('dismisses at once, without a timer, when the page finishes at exactly 1.7 s', () => {
-    const timer = jest.spyOn(platform, 'startOneShotTimer');
+    const timer = jest.spyOn(clock, 'startTimer');
     const at = clockFromNow();
     const { page } = renderApp();
     at(1700);
@@ -79,7 +85,7 @@ describe('splash overlay dismissal', () => {
   });
 
   it('fades once for two finishes within the minimum time, and ignores later ones', () => {
-    const timer = jest.spyOn(platform, 'startOneShotTimer');
+    const timer = jest.spyOn(clock, 'startTimer');
     const at = clockFromNow();
     const { page } = renderApp();
     at(400);
@@ -120,10 +126,10 @@ describe('splash overlay dismissal', () => {
     at(400);
     page.finished();
     unmount();
-    const version = shell.getVersion();
+    const redraws = watchRedraws(shell);
     at(30_000);
-    expect(shell).toMatchObject({ _splashOpacity: 1, _showSplash: true });
-    expect(shell.getVersion()).toBe(version);
+    expect(stateOf(shell)).toMatchObject({ splashOpacity: 1, showSplash: true });
+    expect(redraws()).toBe(0);
     expect(fades()).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -183,40 +189,41 @@ describe('splash overlay fade', () => {
 });
 
 describe('end of the splash fade', () => {
-  function shell() {
-    const state = new WebShellState();
+  function splash() {
+    const lifecycle = new ShellLifecycle();
+    const feature = new Splash(lifecycle);
     const redraws = jest.fn();
-    state.subscribe(redraws);
-    return { state, redraws };
+    feature.state.subscribe(redraws);
+    return { lifecycle, feature, redraws, shown: () => feature.state.snapshot.shown };
   }
 
   it('removes the overlay only while the target is 0 and the shell attached', () => {
-    const { state, redraws } = shell();
-    state.attach();
-    state._onSplashFadeEnded();
-    expect(state._showSplash).toBe(true);
+    const { lifecycle, feature, redraws, shown } = splash();
+    lifecycle.attach();
+    feature.fadeEnded();
+    expect(shown()).toBe(true);
     expect(redraws).not.toHaveBeenCalled();
 
-    state._dismissSplash({ immediately: true });
-    expect(state._splashOpacity).toBe(0);
-    state._onSplashFadeEnded();
-    expect(state._showSplash).toBe(false);
+    feature.dismissNow();
+    expect(feature.state.snapshot.opacity).toBe(0);
+    feature.fadeEnded();
+    expect(shown()).toBe(false);
     expect(redraws).toHaveBeenCalledTimes(2);
 
     // Gone for good: a later dismissal changes nothing.
-    state._dismissSplash({ immediately: true });
-    state._dismissSplash();
+    feature.dismissNow();
+    feature.dismiss();
     expect(redraws).toHaveBeenCalledTimes(2);
-    state.detach();
+    lifecycle.detach();
   });
 
   it('leaves a detached shell alone', () => {
-    const { state, redraws } = shell();
-    state.attach();
-    state._dismissSplash({ immediately: true });
-    state.detach();
-    state._onSplashFadeEnded();
-    expect(state._showSplash).toBe(true);
+    const { lifecycle, feature, redraws, shown } = splash();
+    lifecycle.attach();
+    feature.dismissNow();
+    lifecycle.detach();
+    feature.fadeEnded();
+    expect(shown()).toBe(true);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 });

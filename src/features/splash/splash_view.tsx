@@ -1,17 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import * as SystemSplash from 'expo-splash-screen';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { brand } from '../../app/theme';
+import { releaseSystemSplash } from '../../platform/system_splash';
 import { easeInOut, easeOut, easeOutBack, easeOutCubic, sampledSubRange } from './curves';
 import {
   BAR_HEIGHT,
   BAR_RADIUS,
-  BAR_TRACK_COLOUR,
   BAR_WIDTH,
   LOGO_ASPECT,
   LOGO_BAR_GAP,
-  SEGMENT_COLOURS,
   SEGMENT_STOPS,
   SEGMENT_WIDTH,
   bandShiftInterpolation,
@@ -121,7 +120,7 @@ export function _ProgressBar({ controller }: { controller: Animated.Value }) {
       >
         <LinearGradient
           style={StyleSheet.absoluteFill}
-          colors={SEGMENT_COLOURS}
+          colors={brand.barSegment}
           locations={SEGMENT_STOPS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
@@ -148,7 +147,9 @@ export function SplashView() {
   const logo = <Image source={LOGO} style={{ width, height }} resizeMode="stretch" />;
 
   return (
-    <View testID="splash" style={styles.screen} onLayout={hideSystemSplash}>
+    // The system splash (the same logo on white) stays until this screen is
+    // laid out, so no white frame comes between the two.
+    <View testID="splash" style={styles.screen} onLayout={releaseSystemSplash}>
       <View style={styles.column}>
         <Animated.View
           testID="splash-logo"
@@ -175,18 +176,11 @@ export function SplashView() {
   );
 }
 
-/**
- * The system splash (same logo on white) stays up until this screen is laid
- * out; it then fades out over the in-app splash, so there is no white frame.
- */
-function hideSystemSplash(): void {
-  SystemSplash.hideAsync().catch(() => undefined);
-}
 
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: brand.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -196,7 +190,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     borderRadius: BAR_RADIUS,
     overflow: 'hidden',
-    backgroundColor: BAR_TRACK_COLOUR,
+    backgroundColor: brand.barTrack,
   },
   segment: { position: 'absolute', top: 0, left: 0, width: SEGMENT_WIDTH, height: BAR_HEIGHT },
 });

@@ -1,0 +1,31 @@
+import { texts } from '../../app/texts';
+import type { PageHandle } from '../../page/page_handle';
+import { nowMs } from '../../platform/clock';
+import { closeApp } from '../../platform/system_back';
+import type { Notices } from '../notices/notices';
+import { closesApp } from './exit_window';
+
+/** Every system back press arrives here; the shell never closes by itself. */
+export class BackPress {
+  /** When the exit hint was last shown; nothing on screen depends on it. */
+  private lastHintAtMs: number | undefined = undefined;
+
+  constructor(
+    private readonly page: PageHandle,
+    private readonly notices: Notices,
+  ) {}
+
+  readonly pressed = (): void => {
+    if (this.page.canGoBack) {
+      this.page.goBack();
+      return;
+    }
+    const now = nowMs();
+    if (closesApp(this.lastHintAtMs, now)) {
+      closeApp();
+      return;
+    }
+    this.lastHintAtMs = now;
+    this.notices.show(texts.exitHint);
+  };
+}
