@@ -33,6 +33,7 @@ const work = mkdtempSync(join(tmpdir(), 'tavoleri-check-'));
 try {
   run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('types', 'npx', ['tsc', '--noEmit']);
+  run('import rules', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.js']);
   // Every file jest resolves is logged, to be compared with the bundle's modules.
   const resolutionLog = join(work, 'jest-resolutions.log');
   run('unit tests', 'npx', ['jest', '--ci'], root, { TAVOLERI_RESOLUTION_LOG: resolutionLog });
