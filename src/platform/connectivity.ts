@@ -55,11 +55,28 @@ function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): 
   return a.length === b.length && a.every((kind, i) => kind === b[i]);
 }
 
+/**
+ * Whether a NetInfo.refresh() is still unanswered. NetInfo queues every later
+ * refresh() behind it (one global request at a time), so one native query
+ * that never answers would hold up every later one for good.
+ */
+let refreshUnanswered = false;
+
 /** The system's connectivity service, as lists of connection kinds. */
 export class ConnectivityMonitor {
-  /** Asks the system now (NetInfo.fetch would answer from its cache). */
+  /**
+   * Asks the system now (NetInfo.fetch would answer from its cache). While an
+   * earlier query is still unanswered, the state the system last reported
+   * (NetInfo.fetch) is the freshest answer to be had.
+   */
   async query(): Promise<ConnectionKind[]> {
-    return connectionKinds(await NetInfo.refresh());
+    if (refreshUnanswered) return connectionKinds(await NetInfo.fetch());
+    refreshUnanswered = true;
+    try {
+      return connectionKinds(await NetInfo.refresh());
+    } finally {
+      refreshUnanswered = false;
+    }
   }
 
   /**

@@ -27,7 +27,7 @@ export async function requestPermissions(
   return names.map((name) => folded(statuses[name]));
 }
 
-/** The app's page in the system settings. */
-export function openAppSettings(): Promise<void> {
+/** The app's page in the system settings; a module that throws at once rejects instead. */
+export async function openAppSettings(): Promise<void> {
   return Linking.openSettings();
 }

@@ -24,13 +24,18 @@ export class ShellLifecycle {
   }
 
   /** A one-shot timer that detaching cancels. None starts once detached. */
-  startTimer(delayMs: number, body: () => void): void {
-    if (!this.attached) return;
-    const cancel: CancelTimer = startTimer(delayMs, () => {
+  startTimer(delayMs: number, body: () => void): CancelTimer {
+    if (!this.attached) return () => undefined;
+    const stop = startTimer(delayMs, () => {
       this.owned.delete(cancel);
       body();
     });
+    const cancel: CancelTimer = () => {
+      this.owned.delete(cancel);
+      stop();
+    };
     this.owned.add(cancel);
+    return cancel;
   }
 
   /** Keeps a subscription until detach; one handed over afterwards ends at once. */

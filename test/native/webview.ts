@@ -19,10 +19,13 @@ export const nativeWebView = {
   renders: 0,
   /** shouldStartLoadWithLockIdentifier calls: the answers to intercepted navigations. */
   lockAnswers: [] as { shouldStart: boolean; lockIdentifier: number }[],
+  /** Commands that fail in the view manager (a view already torn down natively). */
+  failingCommands: new Set<string>(),
   reset(): void {
     this.commands = [];
     this.renders = 0;
     this.lockAnswers = [];
+    this.failingCommands = new Set();
   },
 };
 
@@ -35,8 +38,10 @@ export function nativeComponentModule() {
   });
   const command =
     (name: string) =>
-    (_ref: unknown, ...args: unknown[]) =>
+    (_ref: unknown, ...args: unknown[]) => {
+      if (nativeWebView.failingCommands.has(name)) throw new Error(`RNCWebView: ${name} failed`);
       nativeWebView.commands.push({ name, args });
+    };
   const names = [
     'goBack',
     'goForward',

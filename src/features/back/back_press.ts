@@ -5,6 +5,14 @@ import { closeApp } from '../../platform/system_back';
 import type { Notices } from '../notices/notices';
 import { closesApp } from './exit_window';
 
+function attempt(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // Nothing to tell the user: the page or the app is where it was.
+  }
+}
+
 /** Every system back press arrives here; the shell never closes by itself. */
 export class BackPress {
   /** When the exit hint was last shown; nothing on screen depends on it. */
@@ -15,14 +23,15 @@ export class BackPress {
     private readonly notices: Notices,
   ) {}
 
+  /** A failing system call changes nothing: the next press tries again. */
   readonly pressed = (): void => {
     if (this.page.canGoBack) {
-      this.page.goBack();
+      attempt(() => this.page.goBack());
       return;
     }
     const now = nowMs();
     if (closesApp(this.lastHintAtMs, now)) {
-      closeApp();
+      attempt(closeApp);
       return;
     }
     this.lastHintAtMs = now;

@@ -224,22 +224,71 @@ describe('retry', () => {
     errors.mockRestore();
   });
 
-  it('stops where the query fails: message cleared, loading set, the pull left as it was', async () => {
-    const { page, shell } = renderAppWithShell();
-    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    nativeNetInfo.failNextQuery = true;
-    let run: Promise<void> = Promise.resolve();
-    act(() => {
-      run = shell.retry.run();
+  describe.each([
+    ['fails', () => (nativeNetInfo.failNextQuery = true)],
+    ['never answers', () => (nativeNetInfo.holdAnswers = true)],
+  ])('when the connectivity query %s', (_, breakQuery) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    beforeEach(() => {
+      rejections.length = 0;
+      process.on('unhandledRejection', onRejection);
     });
-    // A pull under way while the run waits keeps its distance when the run fails.
-    new TouchDriver(page).pull(60, { release: false });
-    let failure: unknown;
-    await act(() => run.catch((error: unknown) => void (failure = error)));
-    expect(failure).toBeInstanceOf(Error);
-    expect(stateOf(shell)).toMatchObject({ errorMessage: undefined, loading: true, pullDistance: 60 });
-    expect(shownMessage()).toBeUndefined();
-    expect(commandNames()).toEqual([]);
+    afterEach(() => {
+      process.off('unhandledRejection', onRejection);
+    });
+
+    async function endOfQuery() {
+      await settle();
+      await act(async () => {
+        jest.advanceTimersByTime(5_000);
+      });
+      await settle();
+    }
+
+    it.each([
+      ['Coba Lagi', () => {}, () => pressRetry()],
+      [
+        'the connection coming back',
+        () => act(() => nativeNetInfo.report(noConnection)),
+        () => act(() => nativeNetInfo.report(connectedState('wifi'))),
+      ],
+    ])('a retry by %s ends with the offline message, and the next one asks afresh', async (_road, before, startRetry) => {
+      const { page } = renderAppWithShell();
+      page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      before();
+      breakQuery();
+      startRetry();
+      await endOfQuery();
+      expect(shownMessage()).toBe(NO_CONNECTION);
+      expect(commandNames()).toEqual([]);
+
+      pressRetry();
+      await endOfQuery();
+      expect(commandNames()).toEqual(['reload']);
+      expect(shownMessage()).toBeUndefined();
+      expect(rejections).toEqual([]);
+    });
+
+    it('a pull ends with the offline message and the ring gone; a second pull works', async () => {
+      const { page, shell } = renderAppWithShell();
+      page.started();
+      page.finished();
+      page.started();
+      page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      pressRetry();
+      await endOfQuery();
+      expect(shownMessage()).toBeUndefined();
+      breakQuery();
+      new TouchDriver(page).pull(120);
+      expect(stateOf(shell).refreshing).toBe(true);
+      await endOfQuery();
+      expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0, errorMessage: NO_CONNECTION });
+      pressRetry();
+      await endOfQuery();
+      expect(stateOf(shell).errorMessage).toBeUndefined();
+      expect(rejections).toEqual([]);
+    });
   });
 
   it('runs once per press: two quick presses make two runs', async () => {

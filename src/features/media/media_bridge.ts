@@ -31,7 +31,7 @@ export class MediaBridge {
     const done = () => {
       this.asksOpen.delete(ask.id);
     };
-    // A failure of the permission service leaves the page's request open.
+    // Settled either way, also when the answer could not be handed to the page.
     this.permissionRequested({
       resources: ask.resources,
       grant: () => answer(true),

@@ -1,5 +1,5 @@
 import { texts } from '../../app/texts';
-import { openAppSettings, requestPermissions } from '../../platform/permissions';
+import { openAppSettings, requestPermissions, type PermissionStatus } from '../../platform/permissions';
 import type { NoticeAction } from '../notices/notice_queue';
 import type { MediaResource } from './media_messages';
 
@@ -17,8 +17,8 @@ export type ShowNotice = (text: string, action?: NoticeAction) => void;
  * Asks Android for the runtime permissions a request needs and answers it:
  * granted when every one was granted; otherwise denied, and only then a
  * notice. "Blocked" (the system will not ask again) gets a button to the
- * app's settings page; anything else is "refused". Failures are not caught:
- * the request then stays open.
+ * app's settings page; anything else is "refused", also a permission
+ * service that fails, so the page's request never stays open.
  */
 export async function answerPermissionRequest(
   request: PermissionRequest,
@@ -28,7 +28,9 @@ export async function answerPermissionRequest(
     await request.deny();
     return;
   }
-  const statuses = await requestPermissions(request.resources);
+  const statuses = await requestPermissions(request.resources).catch(
+    (): PermissionStatus[] => ['denied'],
+  );
   if (statuses.every((status) => status === 'granted')) {
     await request.grant();
     return;

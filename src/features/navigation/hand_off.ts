@@ -19,13 +19,11 @@ export class Navigation {
     return false;
   };
 
+  /** Any failure, also one thrown before Android was asked (an empty address), means no app took it. */
   private async openExternally(url: string): Promise<void> {
-    // A synchronous throw (no launcher module, an empty address) is not the
-    // launcher's answer: it escapes. Every rejection is the launcher's report.
-    const launch = openInExternalApp(url);
     let opened: unknown;
     try {
-      opened = await launch;
+      opened = await openInExternalApp(url);
     } catch {
       opened = false;
     }

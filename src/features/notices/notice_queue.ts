@@ -26,7 +26,10 @@ export function buildNotice(text: string, action?: NoticeAction): Notice {
 export interface NoticeHost {
   /** The notice on screen, if any, starts its exit animation. */
   dismissCurrent(): void;
-  /** Queues the notice; it comes on screen once no other notice is there. */
+  /**
+   * The notice comes on screen once none is there; one handed over before
+   * it came on screen is superseded, so only the newest waits.
+   */
   show(notice: Notice): void;
 }
 
@@ -38,11 +41,11 @@ export interface NoticeOnScreen {
 }
 
 /**
- * The host's rules, without React: one notice on screen at a time, in the
- * order handed over; the next comes on when the previous one has gone.
+ * The host's rules, without React: one notice on screen at a time; the
+ * newest one waiting comes on when the previous one has gone.
  */
 export class NoticeQueue implements NoticeHost {
-  private pending: { id: number; notice: Notice }[] = [];
+  private waiting: { id: number; notice: Notice } | undefined = undefined;
   private current: NoticeOnScreen | undefined = undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -56,7 +59,7 @@ export class NoticeQueue implements NoticeHost {
   readonly getOnScreen = (): NoticeOnScreen | undefined => this.current;
 
   show(notice: Notice): void {
-    this.pending.push({ id: this.nextId++, notice });
+    this.waiting = { id: this.nextId++, notice };
     if (this.current === undefined) this.advance();
   }
 
@@ -96,7 +99,8 @@ export class NoticeQueue implements NoticeHost {
   }
 
   private advance(): void {
-    const next = this.pending.shift();
+    const next = this.waiting;
+    this.waiting = undefined;
     this.current = next && { ...next, leaving: false };
     this.emit();
   }

@@ -101,27 +101,38 @@ describe('notices', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('replace each other in the order they were handed over, after the exit of the one on screen', () => {
+  it('replace each other: the newest comes on after the exit of the one on screen, one never shown is superseded', () => {
     const { toast } = renderHost();
     toast('Satu');
     frame();
     toast('Dua');
     toast('Tiga');
-    // "Satu" fades out first; "Dua" is not on screen with it.
+    // "Satu" fades out first; nothing else is on screen with it.
     expect(leaving()).toBe(true);
     expect(screen.getByText('Satu')).toBeTruthy();
     expect(screen.queryByText('Dua')).toBeNull();
-    frame();
-    expect(screen.queryByText('Satu')).toBeNull();
-    expect(screen.getByText('Dua')).toBeTruthy();
-    // "Tiga" was handed over while "Dua" waited: it follows once "Dua" has had its time.
-    wait(1_900);
-    expect(screen.getByText('Dua')).toBeTruthy();
     expect(screen.queryByText('Tiga')).toBeNull();
-    wait(200);
     frame();
+    // "Dua" was handed over but never came on screen: "Tiga" took its place.
+    expect(screen.queryByText('Satu')).toBeNull();
     expect(screen.queryByText('Dua')).toBeNull();
     expect(screen.getByText('Tiga')).toBeTruthy();
+    wait(2_100);
+    frame();
+    expect(screen.queryByText('Tiga')).toBeNull();
+    expect(screen.queryByText('Dua')).toBeNull();
+  });
+
+  it('show the newest of a burst at once, not a queue of them', () => {
+    const { toast } = renderHost();
+    toast('Satu');
+    frame();
+    for (let i = 0; i < 1_000; i += 1) toast(`Tautan ${i}`);
+    frame();
+    expect(screen.getByText('Tautan 999')).toBeTruthy();
+    wait(2_100);
+    frame();
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 
   it('a new notice takes the place of one with an action', () => {
