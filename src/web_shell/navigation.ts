@@ -1,4 +1,4 @@
-import { parseAddress, type Address } from '../address';
+import { readAddress, type Address } from '../address';
 import { AppConfig } from '../app_config';
 
 export const NO_APP_MESSAGE = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
@@ -13,11 +13,13 @@ const ALLOW: NavigationDecision = { allow: true };
 /**
  * Web addresses load in place; other schemes and documents go to another app.
  * Pure and synchronous: the web view waits for the answer on its own thread.
+ *
+ * Only the scheme and the path decide, read even from text that is not a
+ * well-formed address (a stray "%" is common in real links): what is not
+ * positively a web address leaves the web view, so the policy fails closed.
  */
 export function decideNavigation(text: string): NavigationDecision {
-  const address = parseAddress(text);
-  // The policy does not judge what it cannot read.
-  if (address === undefined) return ALLOW;
+  const address = readAddress(text);
   if (AppConfig.isExternalScheme(address.scheme) || AppConfig.isDownloadLink(address)) {
     return { allow: false, handOff: address };
   }
