@@ -133,6 +133,8 @@ export class WebViewController {
       // the page; the same script again after the load is a no-op where the
       // first run took.
       injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+      // Android reads neither ForMainFrameOnly flag: both scripts run in the
+      // main frame only, through evaluateJavascript.
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
       injectedJavaScript: buildPageScript(startUrl),
       injectedJavaScriptForMainFrameOnly: true,
