@@ -82,6 +82,18 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // The library turns multiple windows on by default for CVE-2020-6506,
     // fixed in the system web view since version 83.
     setSupportMultipleWindows: false,
+    // Stated here although most are the library's or Android's defaults, so
+    // that a change of default cannot loosen them unseen.
+    javaScriptCanOpenWindowsAutomatically: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    // Android enables it by default: no page needs the device's location.
+    geolocationEnabled: false,
+    // The library turns debugging on for debug builds only; a prop of false
+    // would turn it off there too, as it is one switch for the whole process.
+    webviewDebuggingEnabled: __DEV__,
     // The library's own toasts for downloads it hands to DownloadManager.
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
@@ -93,6 +105,8 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // the page; the same script again after the load is a no-op where the
     // first run took.
     injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+    // Android reads neither ForMainFrameOnly flag: both scripts run in the
+    // main frame only, through evaluateJavascript.
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     injectedJavaScript: buildPageScript(startUrl),
     injectedJavaScriptForMainFrameOnly: true,
