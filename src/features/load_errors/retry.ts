@@ -3,6 +3,7 @@ import type { PageHandle } from '../../page/page_handle';
 import { isOnline, type ConnectivityMonitor } from '../../platform/connectivity';
 import type { ShellLifecycle } from '../../shell/lifecycle';
 import type { PageLoad } from '../page_load/page_load';
+import { retriedWhenOnline } from './page_error';
 
 /**
  * The one retry: "Coba Lagi", a pull past the threshold and a connection
@@ -34,7 +35,8 @@ export class Retry {
   /** Retries by itself when a connection comes back while the error view shows. */
   watchConnectivity(): void {
     const subscription = this.connectivity.watch((kinds) => {
-      if (isOnline(kinds) && this.load.state.snapshot.phase.kind === 'failed') void this.run();
+      const { phase } = this.load.state.snapshot;
+      if (isOnline(kinds) && phase.kind === 'failed' && retriedWhenOnline(phase.error)) void this.run();
     });
     this.lifecycle.own(() => subscription.cancel());
   }
