@@ -302,7 +302,8 @@ export function stateOf(shell: WebShellStore) {
 /** Counts, from now on, the changes of every slice a layer draws. */
 export function watchRedraws(shell: WebShellStore): () => number {
   let redraws = 0;
-  for (const slice of [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state]) {
+  const slices = [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state, shell.recovery.state];
+  for (const slice of slices) {
     slice.subscribe(() => {
       redraws += 1;
     });
