@@ -1,0 +1,46 @@
+/** What the jest side of the benchmark measures for one app, as it hands it to the report. */
+/** Times are medians; counts the highest of the rounds. */
+export interface EventFigures {
+  readonly rounds: number;
+  /** Medians over the rounds of each round's median, in microseconds. */
+  readonly progressUs: number;
+  readonly scrollUs: number;
+  /** The same delivery and clock step with no handler: the harness's own share. */
+  readonly floorUs: number;
+  /** Over every navigation of every round. */
+  readonly navigationP50Us: number;
+  readonly navigationP99Us: number;
+  readonly navigations: number;
+  /** What the storm delivered. */
+  readonly storm: StormEvents;
+  /** Renders of the native web view from the mount through the first load and the storm. */
+  readonly webViewRenders: number;
+  /** During the storm's page loads. */
+  readonly rootCommitsPerProgress: number;
+  /** During the first page's load, under the splash if there is one. */
+  readonly firstLoadRootCommitsPerProgress: number;
+  /** Null without a splash. */
+  readonly splash: SplashFigures | null;
+}
+
+export interface StormEvents {
+  readonly progress: number;
+  readonly scroll: number;
+  readonly navigation: number;
+  readonly startFinish: number;
+}
+
+export interface SplashFigures {
+  readonly splashCommitsPerProgress: number;
+  readonly jsAnimationFrames: number;
+  readonly jsDrivenAnimations: number;
+  /** From the mount until the overlay is gone, on the fake clock. */
+  readonly lifeMs: number;
+}
+
+export interface StartupFigures {
+  readonly medianMs: number;
+  readonly runs: number;
+}
+
+export type PerApp<T> = Readonly<Record<'app' | 'bare', T>>;
