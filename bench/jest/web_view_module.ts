@@ -2,8 +2,7 @@
  * The web view's TurboModule (RNCWebViewModule) as the native side answers
  * it, with the time each navigation answer arrives. It replaces the test
  * suite's stand-in in the benchmark only, under both places the wrapper's
- * module file can be loaded from (its compiled lib/ and, resolved through
- * its react-native field as Metro does, src/).
+ * module file (src/, as Metro and the tests resolve the package).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -34,9 +33,6 @@ export function turboModule() {
   };
 }
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('./web_view_module').turboModule(),
-);
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
   jest.requireActual('./web_view_module').turboModule(),
 );
