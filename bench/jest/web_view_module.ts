@@ -1,7 +1,7 @@
 /**
  * The web view's TurboModule (RNCWebViewModule) as the native side answers
  * it, with the time each navigation answer arrives. It replaces the test
- * suite's stand-in in the benchmark only, under both places the wrapper's
+ * suite's stand-in in the benchmark only, under the wrapper's
  * module file (src/, as Metro and the tests resolve the package).
  */
 import { performance } from 'node:perf_hooks';
