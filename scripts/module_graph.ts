@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
 
@@ -18,12 +19,22 @@ const TEST_ONLY: readonly { pattern: RegExp; why: string }[] = [
   { pattern: /\/expo\/src\/(async-require|launch)\//, why: "expo's development client" },
   { pattern: /\/expo\/virtual\/env\.js$/, why: "expo's development environment" },
   { pattern: /\/expo\/virtual\/rsc\.js$/, why: 'Metro serves it as a virtual module' },
-  { pattern: /\.types\.ts$|\/ts-declarations\/|\/expo\/types\/index\.js$/, why: 'type declarations: nothing of them runs' },
+  { pattern: /\/expo\/types\/index\.js$/, why: 'an empty module beside type declarations' },
   { pattern: /\/expo\/config-plugins\.js$/, why: "the build config's plugins, which the tests of app.config.ts load" },
   { pattern: /\/expo-modules-core\/src\/(polyfill|uuid)\//, why: "jest-expo's stand-in for expo's native globals" },
   { pattern: /\/@react-native\/assets-registry\/registry\.js$/, why: "Metro ships it as a virtual module" },
   { pattern: /\/react-native\/jest\//, why: "React Native's jest set-up" },
 ];
+
+/** A TypeScript file of types alone compiles to nothing: Metro leaves it out, jest loads it. */
+function isTypeOnly(file: string): boolean {
+  if (!/\.tsx?$/.test(file)) return false;
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.ESNext, removeComments: true, jsx: ts.JsxEmit.Preserve },
+  });
+  return outputText.replace(/export \{\};?/g, '').trim() === '';
+}
 
 function packageOf(file: string): string {
   const parts = file.slice(file.lastIndexOf('/node_modules/') + '/node_modules/'.length).split('/');
@@ -51,7 +62,8 @@ export function unshippedFiles(jestFiles: readonly string[], bundleSources: read
       bundledPackages.has(packageOf(file)) &&
       !shipped.has(file) &&
       !nestedInTestTool(file, bundledPackages) &&
-      !TEST_ONLY.some(({ pattern }) => pattern.test(file)),
+      !TEST_ONLY.some(({ pattern }) => pattern.test(file)) &&
+      !isTypeOnly(file),
   );
 }
 
