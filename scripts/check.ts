@@ -33,6 +33,10 @@ try {
   run('android release bundle', 'npx', [
     'expo', 'export', '--platform', 'android', '--output-dir', join(work, 'dist'),
   ]);
+  // The same module graph again as plain JavaScript, started in a sandbox.
+  const bootTests = readdirSync(join(root, 'scripts/boot')).filter((name) => name.endsWith('.test.ts'));
+  run('boot check tests', 'npx', ['tsx', '--test', ...bootTests.map((name) => join('scripts/boot', name))]);
+  run('android bundle boots', 'npx', ['tsx', 'scripts/boot_check.ts']);
 
   // Prebuild writes android/ next to the app config, so it runs on a copy.
   const copy = join(work, 'app');
