@@ -52,11 +52,16 @@ function exportBundle(outputDir: string): void {
     {
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      // Quiet unless it fails: it warns on every run that bytecode is off.
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
       timeout: EXPORT_TIMEOUT_MS,
     },
   );
-  if (result.status !== 0) throw new Error(`expo export --platform android --no-bytecode failed (${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error(`expo export --platform android --no-bytecode failed (${result.status ?? result.signal})`);
+  }
 }
 
 function bundleFile(exportDir: string): string {
