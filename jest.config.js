@@ -3,6 +3,7 @@ const { transformIgnorePatterns } = require('jest-expo/android/jest-preset');
 module.exports = {
   preset: 'jest-expo/android',
   fakeTimers: { enableGlobally: true },
+  resolver: '<rootDir>/test/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // The colour utilities ship as ES modules only.
   transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>

@@ -1,5 +1,5 @@
 /**
- * Compiles the in-page bridge (src/web_shell/page_script/page_bridge.ts) to
+ * Compiles the in-page bridge (src/page/page_script/page_bridge.ts) to
  * the JavaScript text that the app injects, and writes it to
  * page_bridge.generated.ts. `--check` fails when the written text is stale.
  */
@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
 
-const folder = resolve(__dirname, '../src/web_shell/page_script');
+const folder = resolve(__dirname, '../src/page/page_script');
 export const SOURCE_PATH = resolve(folder, 'page_bridge.ts');
 export const GENERATED_PATH = resolve(folder, 'page_bridge.generated.ts');
 

@@ -12,10 +12,16 @@ import { checkAndroidProject, libraryPermissions } from './android_manifest';
 const root = resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-function run(title: string, command: string, args: string[], cwd = root): void {
+function run(
+  title: string,
+  command: string,
+  args: string[],
+  cwd = root,
+  extraEnv: Record<string, string> = {},
+): void {
   console.log(`\n== ${title}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${title} failed.`);
     process.exit(result.status ?? 1);
@@ -27,11 +33,20 @@ const work = mkdtempSync(join(tmpdir(), 'tavoleri-check-'));
 try {
   run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('types', 'npx', ['tsc', '--noEmit']);
-  run('unit tests', 'npx', ['jest', '--ci']);
+  run('import rules', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.js']);
+  // Every file jest resolves is logged, to be compared with the bundle's modules.
+  const resolutionLog = join(work, 'jest-resolutions.log');
+  run('unit tests', 'npx', ['jest', '--ci'], root, { TAVOLERI_RESOLUTION_LOG: resolutionLog });
   run('page script up to date', 'npx', ['tsx', 'scripts/build_page_script.ts', '--check']);
   run('page script in chromium', 'npm', ['run', '--silent', 'test:page-script']);
   run('android release bundle', 'npx', [
-    'expo', 'export', '--platform', 'android', '--output-dir', join(work, 'dist'),
+    'expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', join(work, 'dist'),
+  ]);
+  const bundleDir = join(work, 'dist', '_expo', 'static', 'js', 'android');
+  const sourceMap = readdirSync(bundleDir).find((file) => file.endsWith('.map'));
+  if (sourceMap === undefined) throw new Error(`no source map in ${bundleDir}`);
+  run('jest ran the shipped modules', 'npx', [
+    'tsx', 'scripts/module_graph.ts', resolutionLog, join(bundleDir, sourceMap),
   ]);
   // The same module graph again as plain JavaScript, started in a sandbox.
   const bootTests = readdirSync(join(root, 'scripts/boot')).filter((name) => name.endsWith('.test.ts'));

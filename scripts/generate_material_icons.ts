@@ -1,5 +1,5 @@
 /**
- * Writes src/widgets/material_icons_round.ts: the path data of the few
+ * Writes src/app/material_icons_round.ts: the path data of the few
  * Material Icons (Round) the app draws, taken from the per-icon SVG files of
  * @material-design-icons/svg. Only these strings ship in the bundle, not an
  * icon font. Run `npx tsx scripts/generate_material_icons.ts` after changing
@@ -16,7 +16,7 @@ export const ICONS = {
   refreshRound: 'refresh',
 } as const;
 
-export const OUTPUT = resolve(__dirname, '..', 'src', 'widgets', 'material_icons_round.ts');
+export const OUTPUT = resolve(__dirname, '..', 'src', 'app', 'material_icons_round.ts');
 
 interface ParsedIcon {
   viewBox: string;

@@ -8,8 +8,9 @@ import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TavoleriApp } from '../src/main';
-import { WebShellState } from '../src/web_shell/state';
+import { TavoleriApp } from '../src/app/main';
+import { errorMessage } from '../src/features/load_errors/page_error';
+import { WebShellStore } from '../src/shell/web_shell_store';
 import { nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
@@ -186,12 +187,12 @@ export function renderApp() {
   return { ...result, page: new PageDriver() };
 }
 
-/** renderApp, plus the shell's state record, for fields no layer shows. */
+/** renderApp, plus the shell's store, for state no layer shows. */
 export function renderAppWithShell() {
-  const attach = jest.spyOn(WebShellState.prototype, 'attach');
+  const attach = jest.spyOn(WebShellStore.prototype, 'attach');
   try {
     const result = renderApp();
-    const shell = attach.mock.contexts.at(-1) as WebShellState | undefined;
+    const shell = attach.mock.contexts.at(-1) as WebShellStore | undefined;
     if (!shell) throw new Error('the shell was not attached');
     return { ...result, shell };
   } finally {
@@ -251,4 +252,32 @@ export class TouchDriver {
     for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
     if (release) this.end(id);
   }
+}
+
+/** The shell's state in one flat record, for state no layer shows. */
+export function stateOf(shell: WebShellStore) {
+  const { phase, hasLoaded } = shell.load.state.snapshot;
+  const pull = shell.pull.state.snapshot;
+  const splash = shell.splash.state.snapshot;
+  return {
+    loading: phase.kind === 'loading',
+    errorMessage: phase.kind === 'failed' ? errorMessage(phase.error) : undefined,
+    hasLoaded,
+    progress: shell.progress.state.snapshot.percent,
+    pullDistance: pull.distancePx,
+    refreshing: pull.refreshing,
+    splashOpacity: splash.opacity,
+    showSplash: splash.shown,
+  };
+}
+
+/** Counts, from now on, the changes of every slice a layer draws. */
+export function watchRedraws(shell: WebShellStore): () => number {
+  let redraws = 0;
+  for (const slice of [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state]) {
+    slice.subscribe(() => {
+      redraws += 1;
+    });
+  }
+  return () => redraws;
 }

@@ -27,10 +27,19 @@ Object.defineProperty(constants, 'manifest', {
   value: { name: 'Tavoleri', slug: 'tavoleri', extra: { webHost: 'web.tavoleri.test' } },
 });
 
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+// React Native's preset makes native views without registering their names.
+// The real requireNativeComponent registers each name once and throws on a
+// second registration, which stops the app at start: so do the stand-ins.
+jest.mock('react-native/Libraries/ReactNative/requireNativeComponent', () =>
+  jest.requireActual('./native/view_registry').requireNativeComponentModule(),
+);
+jest.mock('react-native/Libraries/NativeComponent/NativeComponentRegistry', () =>
+  jest.requireActual('./native/view_registry').nativeComponentRegistryModule(),
+);
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
   jest.requireActual('./native/webview').nativeComponentModule(),
 );
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
   jest.requireActual('./native/webview').turboModule(),
 );
 
@@ -52,7 +61,7 @@ export const windowMetrics = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
   frame: { x: 0, y: 0, width: 360, height: 800 },
 };
-jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => ({
+jest.mock('react-native-safe-area-context/src/specs/NativeSafeAreaContext', () => ({
   __esModule: true,
   default: { getConstants: () => ({ initialWindowMetrics: windowMetrics }) },
 }));

@@ -11,8 +11,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   mediaPermissionAnswer,
   parseMediaPermissionAsk,
-} from '../../src/web_shell/media_permission_messages';
-import { buildPageScript } from '../../src/web_shell/page_script';
+} from '../../src/features/media/media_messages';
+import { buildPageScript } from '../../src/page/page_script';
 import { launchChromium, serve, type Site } from './browser';
 
 const PAGES = {

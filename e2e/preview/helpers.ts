@@ -12,7 +12,7 @@ import { afterEach } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
-import type { PageDriver, PageLogEntry, PagePoint, TouchKind } from '../../src/web_shell/page_driver';
+import type { PageDriver, PageLogEntry, PagePoint, TouchKind } from '../../src/preview/page_driver';
 import { launchChromium, phoneContext } from './browser';
 
 function setting(name: string, value: string | undefined): string {

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { PageLogEntry } from '../../src/web_shell/page_driver';
+import type { PageLogEntry } from '../../src/preview/page_driver';
 import {
   appUrl,
   demoOrigin,

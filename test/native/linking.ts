@@ -3,7 +3,8 @@
  * and BackHandler (the DeviceEventManager TurboModule), as Android's
  * IntentModule and DeviceEventManagerModule answer them.
  */
-export type LaunchAnswer = 'opened' | 'false' | 'no activity';
+/** 'throws': the module fails before answering; 'never': it never answers. */
+export type LaunchAnswer = 'opened' | 'false' | 'no activity' | 'throws' | 'never';
 
 export const nativeLauncher = {
   /** openURL calls, in order. */
@@ -13,11 +14,14 @@ export const nativeLauncher = {
   /** canOpenURL calls: the shell never asks, the wrapper's own hand-off would. */
   asked: [] as string[],
   settingsOpened: 0,
+  /** How openSettings answers. */
+  settingsAnswer: 'opened' as 'opened' | 'no activity' | 'throws' | 'never',
   reset(): void {
     this.opened = [];
     this.asked = [];
     this.answers = ['opened'];
     this.settingsOpened = 0;
+    this.settingsAnswer = 'opened';
   },
   next(): LaunchAnswer {
     return (this.answers.length > 1 ? this.answers.shift() : this.answers[0]) ?? 'opened';
@@ -27,8 +31,11 @@ export const nativeLauncher = {
 export const nativeDeviceEvents = {
   /** invokeDefaultBackPressHandler calls: BackHandler.exitApp. */
   exits: 0,
+  /** The next exit fails in the module (no activity to finish). */
+  exitThrows: false,
   reset(): void {
     this.exits = 0;
+    this.exitThrows = false;
   },
 };
 
@@ -52,11 +59,24 @@ export function intentAndroidModule() {
             return Promise.reject(
               new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
             );
+          case 'throws':
+            throw new Error('IntentModule: no current activity');
+          case 'never':
+            return new Promise(() => undefined);
         }
       },
       openSettings() {
         nativeLauncher.settingsOpened += 1;
-        return Promise.resolve();
+        switch (nativeLauncher.settingsAnswer) {
+          case 'opened':
+            return Promise.resolve();
+          case 'no activity':
+            return Promise.reject(new Error('No Activity found to handle Intent'));
+          case 'throws':
+            throw new Error('IntentModule: no current activity');
+          case 'never':
+            return new Promise(() => undefined);
+        }
       },
       sendIntent: () => Promise.resolve(),
     },
@@ -69,6 +89,7 @@ export function deviceEventManagerModule() {
     default: {
       invokeDefaultBackPressHandler() {
         nativeDeviceEvents.exits += 1;
+        if (nativeDeviceEvents.exitThrows) throw new Error('DeviceEventManager: no current activity');
       },
     },
   };

@@ -17,11 +17,14 @@ export const nativePermissions = {
   statuses: {} as Record<string, Status>,
   held: false,
   pending: [] as HeldRequest[],
+  /** How the module fails instead of asking: rejecting its promise, or throwing at once. */
+  failure: undefined as 'rejects' | 'throws' | undefined,
   reset(): void {
     this.requests = [];
     this.statuses = {};
     this.held = false;
     this.pending = [];
+    this.failure = undefined;
   },
   hold(): void {
     this.held = true;
@@ -51,6 +54,11 @@ export function turboModule() {
       shouldShowRequestPermissionRationale: () => Promise.resolve(false),
       requestMultiplePermissions: (permissions: string[]) => {
         nativePermissions.requests.push([...permissions]);
+        // PermissionsAwareActivity missing: what Android's module reports outside an activity.
+        if (nativePermissions.failure === 'throws') throw new Error('Tried to use permissions API while not attached to an Activity.');
+        if (nativePermissions.failure === 'rejects') {
+          return Promise.reject(new Error('Tried to use permissions API while not attached to an Activity.'));
+        }
         if (!nativePermissions.held) {
           return Promise.resolve(nativePermissions.answer(permissions));
         }

@@ -5,6 +5,8 @@
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
 
+import { registerNativeView } from './view_registry';
+
 export interface NativeCommand {
   name: string;
   args: unknown[];
@@ -17,14 +19,18 @@ export const nativeWebView = {
   renders: 0,
   /** shouldStartLoadWithLockIdentifier calls: the answers to intercepted navigations. */
   lockAnswers: [] as { shouldStart: boolean; lockIdentifier: number }[],
+  /** Commands that fail in the view manager (a view already torn down natively). */
+  failingCommands: new Set<string>(),
   reset(): void {
     this.commands = [];
     this.renders = 0;
     this.lockAnswers = [];
+    this.failingCommands = new Set();
   },
 };
 
 export function nativeComponentModule() {
+  registerNativeView('RNCWebView');
   const RNCWebView = forwardRef<object, Record<string, unknown>>(function RNCWebView(props, ref) {
     nativeWebView.renders += 1;
     useImperativeHandle(ref, () => ({ nativeView: 'RNCWebView' }), []);
@@ -32,8 +38,10 @@ export function nativeComponentModule() {
   });
   const command =
     (name: string) =>
-    (_ref: unknown, ...args: unknown[]) =>
+    (_ref: unknown, ...args: unknown[]) => {
+      if (nativeWebView.failingCommands.has(name)) throw new Error(`RNCWebView: ${name} failed`);
       nativeWebView.commands.push({ name, args });
+    };
   const names = [
     'goBack',
     'goForward',

@@ -1,0 +1,76 @@
+/**
+ * Proves that jest ran the module files the Android bundle ships: every file
+ * jest loaded from a package that is in the bundle must be in the bundle too.
+ * A compiled lib/ copy beside the src/ that Metro takes, say, shows up here.
+ *
+ *   tsx scripts/module_graph.ts <jest resolution log> <bundle source map>
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+/** What jest needs and a release bundle never has, each with its reason. */
+const TEST_ONLY: readonly { pattern: RegExp; why: string }[] = [
+  { pattern: /[.-](development|dev)\.js$/, why: 'jest runs the development build of a package' },
+  { pattern: /\/(mocks|__mocks__)\/|unstable_mock/, why: 'a test stand-in of the package itself' },
+  { pattern: /\/package\.json$/, why: 'read for its version' },
+  { pattern: /\/expo\/src\/(async-require|launch)\//, why: "expo's development client" },
+  { pattern: /\/expo\/virtual\/env\.js$/, why: "expo's development environment" },
+  { pattern: /\/expo-modules-core\/src\/(polyfill|uuid)\//, why: "jest-expo's stand-in for expo's native globals" },
+  { pattern: /\/@react-native\/assets-registry\/registry\.js$/, why: "Metro ships it as a virtual module" },
+  { pattern: /\/react-native\/jest\//, why: "React Native's jest set-up" },
+];
+
+function packageOf(file: string): string {
+  const parts = file.slice(file.lastIndexOf('/node_modules/') + '/node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+/** A package nested in a test tool's own node_modules is that tool's, whatever its name. */
+function nestedInTestTool(file: string, bundled: Set<string>): boolean {
+  const chain = file.split('/node_modules/').slice(1, -1);
+  return chain.some((segment) => {
+    const parts = segment.split('/');
+    const name = parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+    return !bundled.has(name);
+  });
+}
+
+export function unshippedFiles(jestFiles: readonly string[], bundleSources: readonly string[]): string[] {
+  const shipped = new Set(bundleSources);
+  const bundledPackages = new Set(
+    bundleSources.filter((file) => file.includes('/node_modules/')).map(packageOf),
+  );
+  return [...new Set(jestFiles)].filter(
+    (file) =>
+      file.includes('/node_modules/') &&
+      bundledPackages.has(packageOf(file)) &&
+      !shipped.has(file) &&
+      !nestedInTestTool(file, bundledPackages) &&
+      !TEST_ONLY.some(({ pattern }) => pattern.test(file)),
+  );
+}
+
+if (require.main === module) {
+  const [logFile, mapFile] = process.argv.slice(2);
+  if (!logFile || !mapFile) {
+    console.error('usage: tsx scripts/module_graph.ts <jest resolution log> <bundle source map>');
+    process.exit(2);
+  }
+  const jestFiles = readFileSync(logFile, 'utf8').split('\n').filter(Boolean);
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  const sources = map.sources.filter((s) => s.startsWith('/')).map((s) => join(root, s));
+  const unshipped = unshippedFiles(jestFiles, sources);
+  if (unshipped.length > 0) {
+    console.error(
+      `jest loaded ${unshipped.length} file(s) of bundled packages that the Android bundle does not ship:\n- ` +
+        unshipped.map((file) => file.slice(root.length + 1)).join('\n- '),
+    );
+    process.exit(1);
+  }
+  console.log(
+    `jest and the Android bundle agree: ${new Set(jestFiles).size} files resolved in jest, ` +
+      `${sources.length} modules in the bundle.`,
+  );
+}

@@ -1,0 +1,16 @@
+/** Every text the app shows to its users. */
+export const texts = {
+  retryButton: 'Coba Lagi',
+  noConnection: 'Tidak ada koneksi internet.',
+  cannotReachServer: 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.',
+  serverTooSlow: 'Koneksi terlalu lama merespons.\nSilakan coba lagi.',
+  /** Followed by the web view's own description of the failure. */
+  pageFailedPrefix: 'Halaman gagal dimuat.\n',
+  noAppForLink: 'Tidak ada aplikasi yang bisa membuka tautan ini.',
+  exitHint: 'Tekan sekali lagi untuk keluar',
+  cameraRefused: 'Izin kamera ditolak, pemindai tidak bisa dipakai.',
+  cameraBlocked: 'Izin kamera diblokir. Aktifkan lewat Pengaturan.',
+  settingsButton: 'Pengaturan',
+  downloading: 'Mengunduh berkas…',
+  downloadNeedsStorage: 'Berkas tidak dapat diunduh: izin penyimpanan tidak diberikan.',
+} as const;

@@ -1,0 +1,40 @@
+import { texts } from '../../app/texts';
+import type { PageHandle } from '../../page/page_handle';
+import { nowMs } from '../../platform/clock';
+import { closeApp } from '../../platform/system_back';
+import type { Notices } from '../notices/notices';
+import { closesApp } from './exit_window';
+
+function attempt(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // Nothing to tell the user: the page or the app is where it was.
+  }
+}
+
+/** Every system back press arrives here; the shell never closes by itself. */
+export class BackPress {
+  /** When the exit hint was last shown; nothing on screen depends on it. */
+  private lastHintAtMs: number | undefined = undefined;
+
+  constructor(
+    private readonly page: PageHandle,
+    private readonly notices: Notices,
+  ) {}
+
+  /** A failing system call changes nothing: the next press tries again. */
+  readonly pressed = (): void => {
+    if (this.page.canGoBack) {
+      attempt(() => this.page.goBack());
+      return;
+    }
+    const now = nowMs();
+    if (closesApp(this.lastHintAtMs, now)) {
+      attempt(closeApp);
+      return;
+    }
+    this.lastHintAtMs = now;
+    this.notices.show(texts.exitHint);
+  };
+}

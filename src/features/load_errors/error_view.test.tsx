@@ -1,0 +1,109 @@
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { readFileSync } from 'node:fs';
+
+import { OUTPUT, parseIconSvg, renderIconModule } from '../../../scripts/generate_material_icons';
+import { theme } from '../../app/theme';
+import { ErrorView } from './ErrorView';
+import { refreshRound, wifiOffRound } from '../../app/material_icons_round';
+
+function renderErrorView(message: string, onRetry = jest.fn()) {
+  render(
+    <PaperProvider theme={theme}>
+      <ErrorView message={message} onRetry={onRetry} />
+    </PaperProvider>,
+  );
+  return onRetry;
+}
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+const pathsIn = (node: ReactTestInstance) =>
+  node.findAll((child) => child.type === ('RNSVGPath' as never)).map((path) => path.props.d as string);
+
+describe('ErrorView', () => {
+  it('runs onRetry on every press, also two quick ones', () => {
+    const onRetry = renderErrorView('Tidak ada koneksi internet.');
+    const button = screen.getByRole('button', { name: 'Coba Lagi' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a two-line message as one centred text in the body-large style', () => {
+    const message = 'Koneksi terlalu lama merespons.\nSilakan coba lagi.';
+    renderErrorView(message);
+    const text = screen.getByText(message, exact);
+    const body = theme.fonts.bodyLarge;
+    expect(style(text)).toMatchObject({
+      fontSize: body.fontSize,
+      fontFamily: body.fontFamily,
+      letterSpacing: body.letterSpacing,
+      color: theme.colors.onSurfaceVariant,
+      lineHeight: body.fontSize * 1.45,
+      textAlign: 'center',
+      marginTop: 20,
+      marginBottom: 28,
+    });
+  });
+
+  it('wraps a long single-line message inside the 32 px side margins, the group centred', () => {
+    const message = `Halaman gagal dimuat.\n${'net::ERR_SOMETHING_VERY_LONG_THAT_CANNOT_FIT_ON_ONE_LINE '.repeat(4)}`;
+    renderErrorView(message);
+    const screenView = screen.getByTestId('error-view');
+    expect(style(screenView)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: '#FFFFFF',
+      paddingHorizontal: 32,
+      justifyContent: 'center',
+    });
+    // The column takes the width between the margins (no width of its own) and centres its items.
+    const column = screenView.children[0] as ReactTestInstance;
+    expect(style(column)).toEqual({ alignItems: 'center' });
+    const text = screen.getByText(message, exact);
+    // Nothing limits the text to one line or lets it overflow the column.
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(style(text).width).toBeUndefined();
+    expect(style(text).flexShrink ?? 0).toBe(0);
+  });
+
+  it('draws the rounded Wi-Fi-off icon at 56 px in the outline colour and the rounded refresh icon in the button', () => {
+    renderErrorView('x');
+    const icon = screen.getByTestId('error-icon');
+    expect(icon.props).toMatchObject({ width: 56, height: 56 });
+    expect(pathsIn(icon)).toEqual(wifiOffRound.paths);
+    const iconPath = icon.findAll((child) => child.type === ('RNSVGPath' as never))[0];
+    expect(iconPath?.props.fill).toEqual({ type: 0, payload: processColor(theme.colors.outline) });
+
+    const button = screen.getByRole('button', { name: 'Coba Lagi' });
+    expect(pathsIn(button)).toEqual(refreshRound.paths);
+    // Material 3 filled button: primary container colour.
+    const filled = [];
+    for (let node = button.parent; node; node = node.parent) {
+      if (typeof node.type === 'string' && style(node)?.backgroundColor === theme.colors.primary) filled.push(node);
+    }
+    expect(filled.length).toBeGreaterThan(0);
+  });
+});
+
+describe('icon paths', () => {
+  it('are the ones the icon package ships (regenerate with scripts/generate_material_icons.ts)', () => {
+    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderIconModule());
+  });
+
+  it('refuse SVGs with anything but plain paths', () => {
+    const svg = (body: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
+    expect(parseIconSvg(svg('<path d="M1 1h2"/>'), 'ok').paths).toEqual(['M1 1h2']);
+    expect(() => parseIconSvg(svg('<path d="M1 1h2"/><circle r="2"/>'), 'circle')).toThrow('only <path d>');
+    expect(() => parseIconSvg(svg('<path d="M1 1h2" opacity=".3"/>'), 'two-tone')).toThrow('only <path d>');
+  });
+});

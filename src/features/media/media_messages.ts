@@ -1,0 +1,50 @@
+/**
+ * The messages between the page bridge and the app about the camera and the
+ * microphone. The page asks with
+ *   {"type":"tavoleri.mediaPermission","id":"<32 hex>","resources":["camera","microphone"]}
+ * and the app answers with
+ *   {"type":"tavoleri.mediaPermission","id":"<the same id>","granted":true}
+ * Keep in step with src/page/page_script/page_bridge.ts.
+ */
+export const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
+
+/** Longer page messages are dropped unread; a real request is about 110 characters. */
+export const MAX_PAGE_MESSAGE_LENGTH = 512;
+
+export type MediaResource = 'camera' | 'microphone';
+
+export interface MediaPermissionAsk {
+  readonly id: string;
+  readonly resources: readonly MediaResource[];
+}
+
+const ID = /^[0-9a-f]{32}$/;
+const RESOURCES: readonly MediaResource[] = ['camera', 'microphone'];
+
+function isResource(value: unknown): value is MediaResource {
+  return RESOURCES.some((resource) => resource === value);
+}
+
+/** The request in a page message, or undefined for anything that is not exactly one. */
+export function parseMediaPermissionAsk(data: unknown): MediaPermissionAsk | undefined {
+  if (typeof data !== 'string' || data.length > MAX_PAGE_MESSAGE_LENGTH) return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
+  const fields = message as Record<string, unknown>;
+  if (Object.keys(fields).sort().join() !== 'id,resources,type') return undefined;
+  const { type, id, resources } = fields;
+  if (type !== MEDIA_PERMISSION_MESSAGE || typeof id !== 'string' || !ID.test(id)) return undefined;
+  if (!Array.isArray(resources) || !resources.every(isResource)) return undefined;
+  if (new Set(resources).size !== resources.length) return undefined;
+  return { id, resources };
+}
+
+/** The answer to the request with this id. */
+export function mediaPermissionAnswer(id: string, granted: boolean): string {
+  return JSON.stringify({ type: MEDIA_PERMISSION_MESSAGE, id, granted });
+}

@@ -1,0 +1,70 @@
+import { parseAddress } from './address';
+import { AppConfig } from '../../app/app_config';
+
+describe('isExternalScheme', () => {
+  it.each([
+    ['http', false],
+    ['https', false],
+    ['about', false],
+    ['data', false],
+    ['mailto', true],
+    ['tel', true],
+    ['sms', true],
+    ['intent', true],
+    ['market', true],
+    ['file', true],
+    ['blob', true],
+    ['javascript', true],
+    ['', true],
+    ['HTTP', true],
+  ])('%j -> %s', (scheme, external) => {
+    expect(AppConfig.isExternalScheme(scheme)).toBe(external);
+  });
+
+  it('sees capital schemes in lower case through the parser', () => {
+    expect(AppConfig.isExternalScheme(parseAddress('HTTP://example.com/')!.scheme)).toBe(false);
+  });
+});
+
+describe('isDownloadLink', () => {
+  it.each([
+    ['https://h/files/Report.PDF', true],
+    ['https://h/export/data.XLSX', true],
+    ['https://h/download?file=a.pdf', false],
+    ['https://h/docs/a.pdf#page=2', true],
+    ['https://h/docs/a.pdf/', false],
+    ['https://h/backup.tar.gz', false],
+    ['https://h/notes.txt', true],
+    ['https://h/app-release.apk', true],
+    ['https://h', false],
+    ['https://h/', false],
+    ['https://h/report.xlsx', true],
+    ['https://h/report.xls', true],
+    // The path as written, not a normalised pathname.
+    ['https://h/a.pdf/..', false],
+    ['https://h/report%2Epdf', false],
+  ])('%s -> %s', (text, download) => {
+    expect(AppConfig.isDownloadLink(parseAddress(text)!)).toBe(download);
+  });
+});
+
+describe('parseAddress', () => {
+  it('splits an address into its RFC 3986 components', () => {
+    expect(parseAddress('HTTPS://user@Host:8443/a/b.pdf?x=1#frag')).toEqual({
+      scheme: 'https',
+      authority: 'user@Host:8443',
+      path: '/a/b.pdf',
+      query: 'x=1',
+      fragment: 'frag',
+      text: 'https://user@Host:8443/a/b.pdf?x=1#frag',
+    });
+    expect(parseAddress('mailto:a@b.c')).toMatchObject({ scheme: 'mailto', path: 'a@b.c' });
+  });
+
+  it.each(['1http://x/', 'ht tp://x/', 'https://host:port/', 'https://[::1/', 'https://x/%zz'])(
+    'gives no address for %j',
+    (text) => {
+      expect(parseAddress(text)).toBeUndefined();
+    },
+  );
+});

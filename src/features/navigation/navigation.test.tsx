@@ -1,0 +1,109 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderApp, settle } from '../../../test/harness';
+import { nativeLauncher } from '../../../test/native/linking';
+import { NoticeQueue } from '../notices/notice_queue';
+
+const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
+
+describe('navigation policy', () => {
+  it.each([
+    ['mailto:halo@tavoleri.test?subject=Hai', 'mailto:halo@tavoleri.test?subject=Hai'],
+    ['tel:+6281234567890', 'tel:+6281234567890'],
+    ['sms:+6281234567890?body=Hai', 'sms:+6281234567890?body=Hai'],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    ],
+    ['market://details?id=com.tavoleri.app', 'market://details?id=com.tavoleri.app'],
+    ['file:///sdcard/Download/a.txt', 'file:///sdcard/Download/a.txt'],
+    ['blob:https://web.tavoleri.test/6f1c2a', 'blob:https://web.tavoleri.test/6f1c2a'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    // The launcher gets the parsed address's text: the scheme in lower case.
+    ['MAILTO:halo@tavoleri.test', 'mailto:halo@tavoleri.test'],
+    ['https://web.tavoleri.test/files/Report.pdf', 'https://web.tavoleri.test/files/Report.pdf'],
+    ['https://web.tavoleri.test/files/REPORT.PDF', 'https://web.tavoleri.test/files/REPORT.PDF'],
+    ['https://web.tavoleri.test/files/a.Pdf?v=2', 'https://web.tavoleri.test/files/a.Pdf?v=2'],
+    ['https://web.tavoleri.test/docs/a.pdf#page=2', 'https://web.tavoleri.test/docs/a.pdf#page=2'],
+    ['https://web.tavoleri.test/export/data.XLSX', 'https://web.tavoleri.test/export/data.XLSX'],
+  ])('hands %s to another app and keeps the page', async (url, launched) => {
+    const { page } = renderApp();
+    expect(page.navigate(url)).toBe(false);
+    expect(nativeLauncher.opened).toEqual([launched]);
+    await settle();
+    expect(screen.queryByText(NO_APP)).toBeNull();
+    // The wrapper's own hand-off (canOpenURL, then openURL) never ran.
+    expect(nativeLauncher.asked).toEqual([]);
+    expect(nativeLauncher.opened).toEqual([launched]);
+  });
+
+  it.each([
+    'https://web.tavoleri.test/dashboard',
+    'https://web.tavoleri.test/download?file=a.pdf',
+    'https://web.tavoleri.test/docs/a.pdf/',
+    'https://web.tavoleri.test/backup.tar.gz',
+    'HTTPS://web.tavoleri.test/orders',
+    'Http://web.tavoleri.test/orders',
+    'about:blank',
+    'about:srcdoc',
+    'data:text/html;charset=utf-8,%3Ch1%3EHai%3C%2Fh1%3E',
+    // Not an address: the policy does not judge it.
+    'https://web.tavoleri.test/%zz',
+    'https://[::1/a.pdf',
+  ])('loads %s in the web view', (url) => {
+    const { page } = renderApp();
+    expect(page.navigate(url)).toBe(true);
+    expect(nativeLauncher.opened).toEqual([]);
+  });
+
+  it('answers before the launcher does, so the web view never waits for it', () => {
+    const { page } = renderApp();
+    // The launcher's answer is still pending: nothing has been settled yet.
+    expect(page.navigate('tel:112')).toBe(false);
+    expect(nativeLauncher.opened).toEqual(['tel:112']);
+    expect(page.navigate('https://web.tavoleri.test/next')).toBe(true);
+  });
+
+  it.each(['false', 'no activity'] as const)(
+    'tells the user when no app takes the address (launcher: %s)',
+    async (answer) => {
+      nativeLauncher.answers = [answer];
+      const { page } = renderApp();
+      expect(page.navigate('market://details?id=com.example')).toBe(false);
+      expect(screen.queryByText(NO_APP)).toBeNull();
+      await settle();
+      expect(screen.getByText(NO_APP)).toBeTruthy();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
+
+  it('shows no notice for a launch that fails after the shell is gone', async () => {
+    nativeLauncher.answers = ['no activity'];
+    const shown = jest.spyOn(NoticeQueue.prototype, 'show');
+    const { page, unmount } = renderApp();
+    expect(page.navigate('javascript:void(0)')).toBe(false);
+    unmount();
+    await settle();
+    expect(nativeLauncher.opened).toEqual(['javascript:void(0)']);
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
+  });
+
+  it('decides each navigation on its own while launches are pending', async () => {
+    nativeLauncher.answers = ['no activity', 'opened'];
+    const { page } = renderApp();
+    expect(page.navigate('sms:1')).toBe(false);
+    expect(page.navigate('tel:2')).toBe(false);
+    expect(page.navigate('https://web.tavoleri.test/a')).toBe(true);
+    await settle();
+    expect(nativeLauncher.opened).toEqual(['sms:1', 'tel:2']);
+    expect(screen.getAllByText(NO_APP)).toHaveLength(1);
+  });
+
+  it('loads target=_blank links and window.open in place, through the same policy', () => {
+    const { page } = renderApp();
+    // With multiple windows off Android's web view loads them in the main frame,
+    // and so offers them to shouldOverrideUrlLoading like any other link.
+    expect(page.props.setSupportMultipleWindows).toBe(false);
+  });
+});

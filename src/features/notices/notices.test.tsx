@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pressBack, renderApp, settle } from '../../../test/harness';
+import { nativeLauncher } from '../../../test/native/linking';
+import { Finger } from '../../../test/touch';
+import { theme } from '../../app/theme';
+import { buildNotice, type NoticeAction, type NoticeHost as Host } from './notice_queue';
+import { NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
+
+type TimingConfig = Animated.TimingAnimationConfig;
+
+/** Every Animated.timing started, with its settings and when it finished. */
+function watchTimings() {
+  const runs: { config: TimingConfig; endedAt?: number }[] = [];
+  const real = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    const animation = real(value, config);
+    const run: (typeof runs)[number] = { config };
+    runs.push(run);
+    const start = animation.start.bind(animation);
+    animation.start = (callback) =>
+      start((result) => {
+        run.endedAt = Date.now();
+        callback?.(result);
+      });
+    return animation;
+  });
+  return { runs };
+}
+
+let host: Host | undefined;
+const register = (registered: Host | undefined) => {
+  host = registered;
+};
+
+/** The screen's notice host on its own, handed notices the way the shell's _toast does. */
+function renderHost() {
+  render(
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <NoticeHost register={register} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return {
+    toast(text: string, action?: NoticeAction) {
+      act(() => {
+        host!.dismissCurrent();
+        host!.show(buildNotice(text, action));
+      });
+    },
+  };
+}
+
+const frame = () => act(() => jest.advanceTimersByTime(16));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const bar = () => screen.queryByTestId('notice-bar');
+const leaving = () => bar()?.props.pointerEvents === 'none';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('notices', () => {
+  it('leave 2 s after they are fully shown, with a fade on the native driver', () => {
+    const timings = watchTimings();
+    const { toast } = renderHost();
+    toast('Tersimpan');
+    frame();
+    const entry = timings.runs.find((run) => run.config.toValue === 1);
+    expect(entry?.config).toMatchObject({ duration: 200, useNativeDriver: true });
+    const shownAt = entry!.endedAt!;
+    wait(shownAt + 1_999 - Date.now());
+    expect(screen.getByText('Tersimpan')).toBeTruthy();
+    // The bar's box covers the layers: only the bar itself may take touches.
+    expect(bar()?.props.pointerEvents).toBe('box-none');
+    wait(1);
+    expect(leaving()).toBe(true);
+    const exit = timings.runs.find((run) => run.config.toValue === 0);
+    expect(exit?.config).toMatchObject({ duration: 100, useNativeDriver: true });
+    frame();
+    expect(screen.queryByText('Tersimpan')).toBeNull();
+  });
+
+  it('with an action stay until it is tapped, and the action runs once', () => {
+    const onPress = jest.fn();
+    const { toast } = renderHost();
+    toast('Izin kamera ditolak.', { label: 'Pengaturan', onPress });
+    wait(6_000);
+    wait(60_000);
+    expect(screen.getByText('Izin kamera ditolak.')).toBeTruthy();
+    expect(leaving()).toBe(false);
+
+    const button = screen.getByText('Pengaturan');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    frame();
+    expect(screen.queryByText('Izin kamera ditolak.')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('replace each other: the newest comes on after the exit of the one on screen, one never shown is superseded', () => {
+    const { toast } = renderHost();
+    toast('Satu');
+    frame();
+    toast('Dua');
+    toast('Tiga');
+    // "Satu" fades out first; nothing else is on screen with it.
+    expect(leaving()).toBe(true);
+    expect(screen.getByText('Satu')).toBeTruthy();
+    expect(screen.queryByText('Dua')).toBeNull();
+    expect(screen.queryByText('Tiga')).toBeNull();
+    frame();
+    // "Dua" was handed over but never came on screen: "Tiga" took its place.
+    expect(screen.queryByText('Satu')).toBeNull();
+    expect(screen.queryByText('Dua')).toBeNull();
+    expect(screen.getByText('Tiga')).toBeTruthy();
+    wait(2_100);
+    frame();
+    expect(screen.queryByText('Tiga')).toBeNull();
+    expect(screen.queryByText('Dua')).toBeNull();
+  });
+
+  it('show the newest of a burst at once, not a queue of them', () => {
+    const { toast } = renderHost();
+    toast('Satu');
+    frame();
+    for (let i = 0; i < 1_000; i += 1) toast(`Tautan ${i}`);
+    frame();
+    expect(screen.getByText('Tautan 999')).toBeTruthy();
+    wait(2_100);
+    frame();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('a new notice takes the place of one with an action', () => {
+    const { toast } = renderHost();
+    toast('Izin kamera ditolak.', { label: 'Pengaturan', onPress: jest.fn() });
+    frame();
+    toast('Tekan sekali lagi untuk keluar');
+    frame();
+    frame();
+    expect(screen.queryByText('Izin kamera ditolak.')).toBeNull();
+    expect(screen.getByText('Tekan sekali lagi untuk keluar')).toBeTruthy();
+  });
+
+  it('can be swiped away sideways, on the native driver', () => {
+    const timings = watchTimings();
+    const onPress = jest.fn();
+    const { toast } = renderHost();
+    toast('Izin kamera ditolak.', { label: 'Pengaturan', onPress });
+    frame();
+    const handlers = bar()!.props;
+    const finger = new Finger();
+    act(() => {
+      handlers.onStartShouldSetResponderCapture(finger.down(120, 700));
+      expect(handlers.onMoveShouldSetResponderCapture(finger.move(12, 2))).toBe(true);
+      handlers.onResponderGrant(finger.move(0, 0));
+      handlers.onResponderMove(finger.move(60, 3));
+      handlers.onResponderMove(finger.move(60, 1));
+      handlers.onResponderRelease(finger.up());
+    });
+    expect(leaving()).toBe(true);
+    const out = timings.runs.at(-1)!.config;
+    expect(out).toMatchObject({
+      toValue: Dimensions.get('window').width,
+      duration: SWIPE_OUT_MS,
+      useNativeDriver: true,
+    });
+    wait(SWIPE_OUT_MS);
+    expect(screen.queryByText('Izin kamera ditolak.')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('springs back from a short, slow drag and stays', () => {
+    const { toast } = renderHost();
+    toast('Izin kamera ditolak.', { label: 'Pengaturan', onPress: jest.fn() });
+    frame();
+    const handlers = bar()!.props;
+    const finger = new Finger();
+    act(() => {
+      handlers.onStartShouldSetResponderCapture(finger.down(120, 700));
+      // Mostly vertical: the page's own scroll, not a swipe.
+      expect(handlers.onMoveShouldSetResponderCapture(finger.move(4, 30))).toBe(false);
+      expect(handlers.onMoveShouldSetResponderCapture(finger.move(-40, 0))).toBe(true);
+      handlers.onResponderGrant(finger.move(0, 0));
+      handlers.onResponderMove(finger.move(-30, 0, 200));
+      handlers.onResponderRelease(finger.up());
+    });
+    wait(1_000);
+    expect(leaving()).toBe(false);
+    expect(screen.getByText('Izin kamera ditolak.')).toBeTruthy();
+  });
+});
+
+describe('notices of the shell', () => {
+  it('float at the bottom of the shell, inside its safe area', () => {
+    renderApp();
+    pressBack();
+    expect(screen.getByText('Tekan sekali lagi untuk keluar')).toBeTruthy();
+    // A tap on the bar's padding does not reach the page under it.
+    expect(screen.getByTestId('notice').props.pointerEvents).toBe('auto');
+    let node = screen.getByTestId('notice').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+    // Paper would add the bottom inset again; the shell's layers already lie inside it.
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      paddingBottom: 0,
+      paddingHorizontal: 0,
+    });
+  });
+
+  it('show the newest message after the one on screen has left', async () => {
+    nativeLauncher.answers = ['no activity'];
+    const { page } = renderApp();
+    page.finished();
+    pressBack();
+    frame();
+    page.navigate('mailto:halo@tavoleri.test');
+    await settle();
+    frame();
+    expect(screen.queryByText('Tekan sekali lagi untuk keluar')).toBeNull();
+    expect(screen.getByText('Tidak ada aplikasi yang bisa membuka tautan ini.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,29 @@
+import type { ShellLifecycle } from '../../shell/lifecycle';
+import { Slice, type ReadonlySlice } from '../../shell/slice';
+import type { PageLoadState } from '../page_load/page_load';
+
+export interface ProgressState {
+  /** The web view's last reported load progress, 0 to 100. */
+  readonly percent: number;
+}
+
+/** The thin line shows during every load after the first, until the page reports 100 %. */
+export function showsProgressLine(load: PageLoadState, progress: ProgressState): boolean {
+  return load.phase.kind === 'loading' && load.hasLoaded && progress.percent < 100;
+}
+
+export class Progress {
+  private readonly slice: Slice<ProgressState>;
+
+  constructor(lifecycle: ShellLifecycle) {
+    this.slice = new Slice<ProgressState>({ percent: 0 }, lifecycle);
+  }
+
+  get state(): ReadonlySlice<ProgressState> {
+    return this.slice;
+  }
+
+  progressed(percent: number): void {
+    this.slice.update({ percent });
+  }
+}

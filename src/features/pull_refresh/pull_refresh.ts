@@ -1,0 +1,77 @@
+import type { ShellLifecycle } from '../../shell/lifecycle';
+import { Slice, type ReadonlySlice } from '../../shell/slice';
+
+export const REFRESH_THRESHOLD_PX = 90;
+export const LARGEST_PULL_PX = 180;
+export const INDICATOR_LIFT_PX = 40;
+
+export interface PullState {
+  /** How far the page has been pulled down at its top, px. */
+  readonly distancePx: number;
+  /** A pull past the threshold was released and its retry is under way. */
+  readonly refreshing: boolean;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** Where the indicator sits and how full its ring is, or undefined when it is not shown. */
+export function pullIndicatorLayout(
+  state: PullState,
+): { topPx: number; fraction: number; refreshing: boolean } | undefined {
+  if (state.distancePx <= 0 && !state.refreshing) return undefined;
+  const shownPx = state.refreshing
+    ? REFRESH_THRESHOLD_PX
+    : clamp(state.distancePx, 0, REFRESH_THRESHOLD_PX);
+  return {
+    topPx: shownPx - INDICATOR_LIFT_PX,
+    fraction: clamp(state.distancePx / REFRESH_THRESHOLD_PX, 0, 1),
+    refreshing: state.refreshing,
+  };
+}
+
+/** Pull-to-refresh at the top of the page, driven by the raw touches over the web view. */
+export class PullRefresh {
+  private readonly slice: Slice<PullState>;
+  /** The page's scroll offset; nothing on screen depends on it. */
+  private scrollYPx = 0;
+
+  constructor(
+    lifecycle: ShellLifecycle,
+    /** The error view takes the screen: no pull then. */
+    private readonly isErrorShown: () => boolean,
+    private readonly retry: () => void,
+  ) {
+    this.slice = new Slice<PullState>({ distancePx: 0, refreshing: false }, lifecycle);
+  }
+
+  get state(): ReadonlySlice<PullState> {
+    return this.slice;
+  }
+
+  scrolled(yPx: number): void {
+    this.scrollYPx = yPx;
+  }
+
+  pointerMoved(dyPx: number): void {
+    const { distancePx, refreshing } = this.slice.snapshot;
+    if (refreshing || this.isErrorShown()) return;
+    if ((this.scrollYPx <= 0 && dyPx > 0) || distancePx > 0) {
+      this.slice.update({ distancePx: clamp(distancePx + dyPx, 0, LARGEST_PULL_PX) });
+    }
+  }
+
+  pointerLifted(): void {
+    const { distancePx, refreshing } = this.slice.snapshot;
+    if (distancePx >= REFRESH_THRESHOLD_PX && !refreshing) {
+      this.slice.update({ refreshing: true });
+      this.retry();
+    } else if (distancePx > 0) {
+      this.slice.update({ distancePx: 0 });
+    }
+  }
+
+  /** A load ended, shown or failed: the indicator goes. */
+  reset(): void {
+    this.slice.update({ distancePx: 0, refreshing: false });
+  }
+}

@@ -1,0 +1,250 @@
+import { act, screen } from '@testing-library/react-native';
+import { Animated, Easing, processColor, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  nativeNetInfo,
+  nativeWebView,
+  renderAppWithShell,
+  settle,
+  stateOf,
+  TouchDriver,
+} from '../../../test/harness';
+import { noConnection } from '../../../test/native/netinfo';
+import { theme } from '../../app/theme';
+
+/** A shell whose first page has loaded and whose splash is gone. */
+function loadedShell() {
+  const rendered = renderAppWithShell();
+  rendered.page.started();
+  rendered.page.finished();
+  act(() => jest.advanceTimersByTime(2_000));
+  return { ...rendered, touch: new TouchDriver(rendered.page) };
+}
+
+const indicator = () => screen.queryByTestId('pull-indicator');
+const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top;
+const commandNames = () => nativeWebView.commands.map((command) => command.name);
+
+describe('pull and release', () => {
+  it('refreshes on a release at exactly 90 px', async () => {
+    const { shell, touch } = loadedShell();
+    touch.pull(90);
+    expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 90 });
+    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('drops a pull released at 89.9 px at once and starts nothing', async () => {
+    const { shell, touch } = loadedShell();
+    touch.pull(89.9, { release: false });
+    expect(indicator()).not.toBeNull();
+    touch.end(1);
+    expect(indicator()).toBeNull();
+    expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0 });
+    await settle();
+    expect(commandNames()).toEqual([]);
+    expect(nativeNetInfo.queries).toBe(0);
+  });
+
+  it('holds the pull at 180 px, so 80 px back up still leaves a refreshing 100', async () => {
+    const { shell, touch } = loadedShell();
+    touch.start(1, 100);
+    touch.move({ 1: 400 });
+    expect(stateOf(shell).pullDistance).toBe(180);
+    touch.move({ 1: 320 });
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.end(1);
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('starts a pull only at the top of the page and only downwards', () => {
+    const { page, shell, touch } = loadedShell();
+    page.scrolled(1);
+    touch.pull(150);
+    expect(stateOf(shell).pullDistance).toBe(0);
+    page.scrolled(0);
+    touch.start(1, 300);
+    touch.move({ 1: 200 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    touch.move({ 1: 230 });
+    expect(stateOf(shell).pullDistance).toBe(30);
+    // Once started, a pull follows the finger both ways whatever the offset.
+    page.scrolled(12);
+    touch.move({ 1: 210 });
+    expect(stateOf(shell).pullDistance).toBe(10);
+    touch.move({ 1: 150 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    expect(indicator()).toBeNull();
+  });
+
+  it('ignores moves while the error view shows', () => {
+    const { page, shell, touch } = loadedShell();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    touch.pull(150);
+    expect(stateOf(shell).pullDistance).toBe(0);
+    expect(indicator()).toBeNull();
+    expect(commandNames()).toEqual([]);
+  });
+
+  it('resets a pull when the page fails during it, and ignores the rest of the gesture', () => {
+    const { page, shell, touch } = loadedShell();
+    touch.pull(60, { release: false });
+    expect(indicator()).not.toBeNull();
+    page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
+    expect(stateOf(shell).pullDistance).toBe(0);
+    expect(indicator()).toBeNull();
+    touch.move({ 1: 260 });
+    touch.end(1);
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+  });
+
+  it('adds two fingers into one pull; the first lift releases it', async () => {
+    const { shell, touch } = loadedShell();
+    touch.start(1, 100);
+    touch.start(2, 300);
+    touch.move({ 1: 130 }); // finger 2 stays put
+    touch.move({ 1: 150, 2: 340 });
+    expect(stateOf(shell).pullDistance).toBe(90);
+    touch.end(2);
+    expect(stateOf(shell).refreshing).toBe(true);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+    expect(nativeNetInfo.queries).toBe(1);
+  });
+
+  it('keeps the distance of a cancelled touch and carries on from it', async () => {
+    const { shell, touch } = loadedShell();
+    touch.pull(50, { release: false });
+    touch.cancel(1);
+    expect(stateOf(shell).pullDistance).toBe(50);
+    expect(indicatorTop()).toBe(10);
+    touch.start(2, 500);
+    touch.move({ 2: 540 });
+    expect(stateOf(shell).pullDistance).toBe(90);
+    touch.end(2);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('removes the indicator and shows the offline message when the refresh finds no connection', async () => {
+    const { shell, touch } = loadedShell();
+    nativeNetInfo.state = noConnection;
+    touch.pull(120);
+    expect(indicator()).not.toBeNull();
+    await settle();
+    expect(indicator()).toBeNull();
+    expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0 });
+    expect(screen.getByText('Tidak ada koneksi internet.')).toBeTruthy();
+    expect(commandNames()).toEqual([]);
+  });
+
+  it('ends a refresh when the page has finished, not when it starts', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.pull(100);
+    await settle();
+    page.started();
+    expect(indicator()).not.toBeNull();
+    // Moves and lifts during the refresh start nothing more.
+    touch.pull(120);
+    expect(stateOf(shell).refreshing).toBe(true);
+    page.finished();
+    expect(indicator()).toBeNull();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('never re-renders the web view', async () => {
+    const { page, touch } = loadedShell();
+    const renders = nativeWebView.renders;
+    touch.pull(40);
+    touch.pull(130);
+    await settle();
+    page.started();
+    page.finished();
+    expect(nativeWebView.renders).toBe(renders);
+  });
+
+  it('only watches touches: the page layer takes no part in the responder system', () => {
+    loadedShell();
+    const layer = screen.getByTestId('page-layer');
+    const props = Object.keys(layer.props);
+    expect(props).toEqual(expect.arrayContaining(['onTouchMove', 'onTouchEnd']));
+    expect(props.filter((name) => /Responder/.test(name))).toEqual([]);
+  });
+});
+
+describe('the indicator', () => {
+  function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+    const list: ReactTestInstance[] = [];
+    for (let parent = node.parent; parent; parent = parent.parent) list.push(parent);
+    return list;
+  }
+
+  it.each([
+    [2, -38],
+    [40, 0],
+    [90, 50],
+    [150, 50],
+  ])('at a pull of %d px has its top edge at %d px', (distance, top) => {
+    const { touch } = loadedShell();
+    touch.pull(distance, { release: false });
+    expect(indicatorTop()).toBe(top);
+  });
+
+  it('is a white 38 px card of elevation 2, centred across the content area and clipped above it', () => {
+    const { touch } = loadedShell();
+    touch.pull(2, { release: false });
+    const row = StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style);
+    expect(row).toMatchObject({ position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' });
+    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card').props.style)).toMatchObject({
+      width: 38,
+      height: 38,
+      borderRadius: 19,
+      backgroundColor: '#FFFFFF',
+      elevation: 2,
+    });
+    // Its parent is the layer area inside the safe area, which clips: at d = 2 the card is out of sight.
+    const layerArea = ancestors(screen.getByTestId('pull-indicator')).find(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
+    );
+    expect(layerArea).toBeDefined();
+    expect(layerArea?.findByProps({ testID: 'page-layer' })).toBeTruthy();
+  });
+
+  it('fills its 22 px ring with the pull\'s share of 90 px, in the theme\'s primary colour', () => {
+    const { touch } = loadedShell();
+    touch.pull(40, { release: false });
+    const ring = screen.UNSAFE_getByType('RNSVGCircle' as never);
+    const svg = screen.UNSAFE_getByType('RNSVGSvgViewAndroid' as never);
+    expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width: 22, height: 22 });
+    const circumference = 2 * Math.PI * 9.75;
+    expect(ring.props).toMatchObject({ r: 9.75, strokeWidth: 2.5 });
+    expect(ring.props.strokeDashoffset).toBeCloseTo(circumference * (1 - 40 / 90));
+    expect(ring.props.stroke).toEqual({ type: 0, payload: processColor(theme.colors.primary) });
+    touch.move({ 1: 300 });
+    // Full from 90 px on; react-native-svg sends an offset of 0 as its default.
+    expect(screen.UNSAFE_getByType('RNSVGCircle' as never).props.strokeDashoffset ?? 0).toBeCloseTo(0);
+  });
+
+  it('spins at 50 px while refreshing, turning on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { touch } = loadedShell();
+    touch.pull(130);
+    expect(indicatorTop()).toBe(50);
+    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),
+    );
+    // Moving the finger on changes nothing while refreshing.
+    touch.pull(20);
+    expect(indicatorTop()).toBe(50);
+    timing.mockRestore();
+    await settle();
+  });
+});

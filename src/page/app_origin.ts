@@ -1,0 +1,25 @@
+import { parseAddress } from '../features/navigation/address';
+import { webHost } from '../app/app_config';
+
+/** host[:port] as a browser serialises it in an origin: lower case, no default port. */
+function canonicalAuthority(authority: string): string | undefined {
+  if (authority.includes('@')) return undefined;
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority.toLowerCase());
+  if (!match) return undefined;
+  const host = match[1] ?? '';
+  const port = match[2] === undefined || match[2] === '' ? 443 : Number(match[2]);
+  return port === 443 ? host : `${host}:${port}`;
+}
+
+const appAuthority = canonicalAuthority(webHost);
+
+/**
+ * Whether an address the web view reported (a page's origin or address) lies
+ * on the web application's own origin, the origin of startUrl. Anything that
+ * does not parse is not.
+ */
+export function isAppOrigin(url: string): boolean {
+  const address = parseAddress(url);
+  if (!address || address.scheme !== 'https' || address.authority === undefined) return false;
+  return appAuthority !== undefined && canonicalAuthority(address.authority) === appAuthority;
+}

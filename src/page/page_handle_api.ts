@@ -1,0 +1,24 @@
+import type WebView from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
+
+/**
+ * The shell's handle on the page's web view, the same on Android
+ * (page_handle.ts) and in the web preview (page_handle.web.ts).
+ */
+export interface PageHandleApi {
+  /** The callback ref of the web view element. */
+  readonly setWebView: (view: WebView | null) => void;
+  /** What the web view element needs to hand the handle its native view, if anything. */
+  readonly nativeConfig: WebViewProps['nativeConfig'];
+  /** Reloads the current page, without any loading screen over it. */
+  reload(): void;
+  /** A new GET of the address, also when it is the address the view already has. */
+  loadUrl(url: string): void;
+  goBack(): void;
+  /** Sends a message to the page; it arrives as a "message" event on its document. */
+  postMessage(data: string): void;
+  /** Whether the page has an earlier history entry, as of the last page event. */
+  readonly canGoBack: boolean;
+  /** Each page event tells whether there is history to go back to. */
+  historyChanged(canGoBack: boolean): void;
+}

@@ -1,0 +1,86 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import { startUrl, USER_AGENT_TOKEN } from '../app/app_config';
+import { texts } from '../app/texts';
+import { brand } from '../app/theme';
+import type { PageCallbacks, ResourceError } from './page_callbacks';
+import type { PageHandleApi } from './page_handle_api';
+import { buildPageScript } from './page_script';
+
+type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+
+function resourceError(event: WebViewErrorEvent, isForMainFrame: boolean): ResourceError {
+  const { code, description } = event.nativeEvent;
+  return { errorCode: code, description, isForMainFrame };
+}
+
+/**
+ * The embedded web view's configuration, built once per shell: its props
+ * never change, so the web view element is never re-rendered by shell state.
+ */
+export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi): Readonly<WebViewProps> {
+  return {
+    source: { uri: startUrl, method: 'GET' },
+    // The wrapper's default sends every non-http(s) address to Linking before
+    // any handler of ours runs; with '*' every navigation reaches the shell.
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    style: { backgroundColor: brand.background },
+    containerStyle: { backgroundColor: brand.background },
+    setBuiltInZoomControls: false,
+    setDisplayZoomControls: false,
+    mediaPlaybackRequiresUserAction: false,
+    // The library appends " TavoleriApp/1.0" to the system web view's own
+    // agent natively, before the first request.
+    applicationNameForUserAgent: USER_AGENT_TOKEN,
+    onLoadProgress: (event) =>
+      callbacks.onProgress(Math.round(event.nativeEvent.progress * 100)),
+    // Android sends "load start" from doUpdateVisitedHistory: also when the
+    // web view commits its own error page after a failure, and for
+    // history.pushState or a hash change. Only a real start is still loading
+    // then (the library reports loading false after a failed load, and once
+    // progress is 100); the others must not clear the error view.
+    onLoadStart: (event) => {
+      if (event.nativeEvent.loading) callbacks.onPageStarted(event.nativeEvent.url);
+    },
+    // onLoad follows the native "loading finished" event, which Android also
+    // emits (just before the error) when the main frame fails. onLoadEnd would
+    // fire twice for a failed load.
+    onLoad: (event) => callbacks.onPageFinished(event.nativeEvent.url),
+    // Without a handler that prevents the default, the wrapper draws its own
+    // "Error loading page" view over the page; the shell's is the only one.
+    // Android reports only main-frame failures here (its legacy
+    // onReceivedError), sub-resource ones through onLoadSubResourceError.
+    onError: (event) => {
+      event.preventDefault();
+      callbacks.onWebResourceError(resourceError(event, true));
+    },
+    onLoadSubResourceError: (event) => callbacks.onWebResourceError(resourceError(event, false)),
+    onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
+    // Called for every navigation Android's web view lets the app intercept
+    // (shouldOverrideUrlLoading). On Android the library does not say which frame.
+    onShouldStartLoadWithRequest: (request) => callbacks.onNavigationRequest(request.url),
+    // target=_blank links and window.open then load in this web view, through
+    // the same policy, instead of in a hidden window the library would create.
+    // The library turns multiple windows on by default for CVE-2020-6506,
+    // fixed in the system web view since version 83.
+    setSupportMultipleWindows: false,
+    // The library's own toasts for downloads it hands to DownloadManager.
+    downloadingMessage: texts.downloading,
+    lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
+    // The wrapper has no can-go-back query: its page events carry the answer.
+    onNavigationStateChange: (state) => page.historyChanged(state.canGoBack),
+    // The camera/microphone bridge and the file-input reset, on the app's
+    // own origin only (the script checks the page's origin itself). Android
+    // runs the "before content" script from onPageStarted, which can race
+    // the page; the same script again after the load is a no-op where the
+    // first run took.
+    injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    injectedJavaScript: buildPageScript(startUrl),
+    injectedJavaScriptForMainFrameOnly: true,
+    onMessage: (event) =>
+      callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
+    nativeConfig: page.nativeConfig,
+  };
+}

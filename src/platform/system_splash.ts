@@ -1,0 +1,10 @@
+import * as SystemSplash from 'expo-splash-screen';
+
+/** Keeps the system's splash until the app's own is laid out. Its outcome changes nothing. */
+export function holdSystemSplash(): void {
+  SystemSplash.preventAutoHideAsync().catch(() => undefined);
+}
+
+export function releaseSystemSplash(): void {
+  SystemSplash.hideAsync().catch(() => undefined);
+}

@@ -1,0 +1,631 @@
+/**
+ * The web preview's web view: an iframe behind react-native-webview's props
+ * and ref operations, as far as a browser allows.
+ *
+ * What a browser reports about the page in the frame:
+ * - every page: the end of each load (the frame's load event); a load the web
+ *   view starts itself (source, loadUrl, reload, goBack) also reports its start,
+ *   with a coarse progress of 10 % and then 100 % when it ends;
+ * - pages of the app's own origin, in addition: their address and title,
+ *   scrolling, touches, link clicks and form submissions (through
+ *   onShouldStartLoadWithRequest and originWhitelist), and a failed load;
+ * - pages of another origin: nothing more. The scripted page driver
+ *   (page_driver.ts) plays the events a browser hides.
+ *
+ * The ref offers loadUrl(url) besides the library's operations: the Android
+ * side sends the web view's loadUrl command, which has no counterpart here.
+ */
+import { Component, createRef, type ReactNode } from 'react';
+import {
+  Linking,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewError,
+  WebViewMessage,
+  WebViewNativeEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/src/WebViewTypes';
+
+import {
+  installPageDriver,
+  type PageDriver,
+  type PageLogEntry,
+  type PagePoint,
+  type TouchKind,
+} from './page_driver';
+
+type NavigationType = WebViewNavigation['navigationType'];
+
+/** The coarse progress reported when a load starts. */
+const STARTED_PROGRESS = 0.1;
+
+const POINTER_KINDS = {
+  touchstart: 'pointerdown',
+  touchmove: 'pointermove',
+  touchend: 'pointerup',
+  touchcancel: 'pointercancel',
+} as const;
+
+/** A synthetic event as react-native-webview hands its callbacks. */
+function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
+  let prevented = false;
+  const event = {
+    nativeEvent,
+    currentTarget: 0,
+    target: 0,
+    bubbles: false,
+    cancelable: true,
+    get defaultPrevented() {
+      return prevented;
+    },
+    eventPhase: 0,
+    isTrusted: true,
+    timeStamp: Date.now(),
+    type: '',
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+    stopPropagation() {},
+    isPropagationStopped: () => false,
+  };
+  return event as unknown as NativeSyntheticEvent<T>;
+}
+
+/** react-native-webview's originWhitelist test: '*' wildcards, matched against the origin. */
+function passesOriginWhitelist(url: string, whitelist: readonly string[]): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+.-]*:(\/\/[^/?#]*)?/.exec(url)?.[0] ?? url;
+  return whitelist.some((pattern) => {
+    const source = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+    return new RegExp(`^${source}$`).test(origin);
+  });
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+interface FrameState {
+  /** The address the frame element was first given; later loads navigate the frame. */
+  initialSrc: string;
+  error: WebViewError | undefined;
+}
+
+export default class WebView extends Component<WebViewProps, FrameState> {
+  private readonly frameRef = createRef<HTMLIFrameElement>();
+  private currentUrl: string;
+  private title = '';
+  private loading = false;
+  /** The kind of the load under way, when the web view started it. */
+  private pendingLoad: NavigationType | undefined;
+  private startReported = false;
+  private historyDepth = 0;
+  private forwardDepth = 0;
+  private firstLoadDone = false;
+  private entries: PageLogEntry[] = [];
+  private detachPage: (() => void) | undefined;
+  private uninstallDriver: (() => void) | undefined;
+
+  constructor(props: WebViewProps) {
+    super(props);
+    this.currentUrl = this.sourceUri();
+    this.state = { initialSrc: this.currentUrl, error: undefined };
+  }
+
+  // --- ref operations ----------------------------------------------------------
+
+  /** Loads an address in the frame, as the Android web view's loadUrl command does. */
+  loadUrl(url: string): void {
+    this.record('loadUrl', [url]);
+    this.navigateFrame(url, 'other');
+  }
+
+  reload(): void {
+    this.record('reload', []);
+    const frame = this.frameWindow();
+    this.beginLoad(this.currentUrl, 'reload');
+    const page = this.sameOriginWindow();
+    if (page) page.location.reload();
+    else frame?.location.replace(this.currentUrl);
+  }
+
+  goBack(): void {
+    this.record('goBack', []);
+    if (this.historyDepth === 0) return;
+    this.beginLoad(this.currentUrl, 'backforward');
+    this.historyDepth -= 1;
+    this.forwardDepth += 1;
+    // The frame's navigations are entries of the top window's joint session history.
+    (this.sameOriginWindow() ?? window).history.back();
+  }
+
+  goForward(): void {
+    this.record('goForward', []);
+    if (this.forwardDepth === 0) return;
+    this.beginLoad(this.currentUrl, 'backforward');
+    this.forwardDepth -= 1;
+    this.historyDepth += 1;
+    (this.sameOriginWindow() ?? window).history.forward();
+  }
+
+  stopLoading(): void {
+    this.record('stopLoading', []);
+    this.sameOriginWindow()?.stop();
+  }
+
+  /** Runs a script in a page of the app's own origin; other pages cannot be scripted. */
+  injectJavaScript(script: string): void {
+    this.record('injectJavaScript', [script]);
+    const page = this.sameOriginWindow() as (Window & { eval(code: string): unknown }) | undefined;
+    page?.eval(script);
+  }
+
+  /** A message event in the page, sent only to the origin the frame is known to show. */
+  postMessage(data: string): void {
+    this.record('postMessage', [data]);
+    const origin = originOf(this.currentUrl);
+    if (origin) this.frameWindow()?.postMessage(data, origin);
+  }
+
+  requestFocus(): void {
+    this.record('requestFocus', []);
+    this.frameRef.current?.focus();
+  }
+
+  clearFormData(): void {
+    this.record('clearFormData', []);
+  }
+
+  clearCache(includeDiskFiles: boolean): void {
+    this.record('clearCache', [includeDiskFiles]);
+  }
+
+  clearHistory(): void {
+    this.record('clearHistory', []);
+    this.historyDepth = 0;
+    this.forwardDepth = 0;
+  }
+
+  // --- lifecycle -----------------------------------------------------------------
+
+  override componentDidMount(): void {
+    this.uninstallDriver = installPageDriver(this.driver);
+    window.addEventListener('message', this.onWindowMessage);
+    this.beginLoad(this.currentUrl, 'other');
+  }
+
+  override componentDidUpdate(previous: WebViewProps): void {
+    const uri = (previous.source as { uri?: string } | undefined)?.uri;
+    if (this.sourceUri() !== (uri ?? 'about:blank')) this.navigateFrame(this.sourceUri(), 'other');
+  }
+
+  override componentWillUnmount(): void {
+    this.uninstallDriver?.();
+    window.removeEventListener('message', this.onWindowMessage);
+    this.detachPage?.();
+  }
+
+  override render(): ReactNode {
+    const {
+      testID,
+      style,
+      containerStyle,
+      onTouchStart,
+      onTouchMove,
+      onTouchEnd,
+      onTouchCancel,
+      renderError,
+    } = this.props;
+    const { error } = this.state;
+    const frameStyle = StyleSheet.flatten(style) ?? {};
+    return (
+      <View
+        testID={testID}
+        style={[styles.container, containerStyle]}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchCancel}
+      >
+        <iframe
+          ref={this.frameRef}
+          src={this.state.initialSrc}
+          title="page"
+          name="page"
+          onLoad={this.onFrameLoad}
+          allow="camera; microphone; autoplay; fullscreen; clipboard-read; clipboard-write"
+          style={{
+            border: 0,
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            backgroundColor:
+              typeof frameStyle.backgroundColor === 'string' ? frameStyle.backgroundColor : undefined,
+          }}
+        />
+        {error !== undefined && (
+          <View style={StyleSheet.absoluteFill}>
+            {renderError ? (
+              renderError(error.domain, error.code, error.description)
+            ) : (
+              <View style={styles.error}>
+                <Text style={styles.errorTitle}>Error loading page</Text>
+                <Text>{`Domain: ${error.domain ?? ''}`}</Text>
+                <Text>{`Error Code: ${error.code}`}</Text>
+                <Text>{`Description: ${error.description}`}</Text>
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  // --- the frame -----------------------------------------------------------------
+
+  private sourceUri(): string {
+    const source = this.props.source as { uri?: string } | undefined;
+    return source?.uri ?? 'about:blank';
+  }
+
+  private frameWindow(): Window | undefined {
+    return this.frameRef.current?.contentWindow ?? undefined;
+  }
+
+  /** The frame's window when its page has the app's origin (and can be observed). */
+  private sameOriginWindow(): Window | undefined {
+    const page = this.frameWindow();
+    try {
+      return page?.document ? page : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private navigateFrame(url: string, kind: NavigationType): void {
+    this.beginLoad(url, kind);
+    // Setting src navigates the frame even to the address it already has.
+    if (this.frameRef.current) this.frameRef.current.src = url;
+  }
+
+  private beginLoad(url: string, kind: NavigationType): void {
+    this.pendingLoad = kind;
+    this.reportStart(url);
+  }
+
+  /** `coarse`: also report the coarse progress; the driver reports its own. */
+  private reportStart(url: string, coarse = true): void {
+    if (this.startReported) return;
+    this.startReported = true;
+    this.loading = true;
+    this.currentUrl = url;
+    if (this.state.error !== undefined) this.setState({ error: undefined });
+    const start = this.navigation(this.pendingLoad ?? 'other');
+    this.emit('onLoadStart', start, this.props.onLoadStart);
+    this.props.onNavigationStateChange?.(start);
+    if (coarse) this.reportProgress(STARTED_PROGRESS);
+  }
+
+  private reportProgress(progress: number): void {
+    const event: WebViewProgressEvent['nativeEvent'] = { ...this.nativeFields(), progress };
+    this.emit('onLoadProgress', event, this.props.onLoadProgress);
+  }
+
+  private reportFinish(url: string, coarse = true): void {
+    if (!this.startReported) this.reportStart(url, coarse);
+    const kind = this.pendingLoad ?? 'click';
+    if (this.firstLoadDone && kind !== 'reload' && kind !== 'backforward') {
+      this.historyDepth += 1;
+      this.forwardDepth = 0;
+    }
+    this.firstLoadDone = true;
+    this.currentUrl = url;
+    this.pendingLoad = undefined;
+    this.startReported = false;
+    if (coarse) this.reportProgress(1);
+    this.loading = false;
+    const finished = this.navigation(kind);
+    this.emit('onLoad', finished, this.props.onLoad);
+    this.emit('onLoadEnd', finished, this.props.onLoadEnd);
+    this.props.onNavigationStateChange?.(finished);
+  }
+
+  private reportError(error: { code?: number; description?: string; url?: string }): void {
+    const url = error.url ?? this.currentUrl;
+    if (!this.startReported) this.reportStart(url, false);
+    this.pendingLoad = undefined;
+    this.startReported = false;
+    this.loading = false;
+    const nativeEvent: WebViewError = {
+      ...this.nativeFields(),
+      url,
+      code: error.code ?? -2,
+      description: error.description ?? 'net::ERR_FAILED',
+    };
+    const event = syntheticEvent(nativeEvent);
+    this.log('event', 'onError', nativeEvent);
+    this.props.onError?.(event);
+    this.props.onLoadEnd?.(syntheticEvent(nativeEvent));
+    if (!event.isDefaultPrevented()) this.setState({ error: nativeEvent });
+  }
+
+  private readonly onFrameLoad = (): void => {
+    this.detachPage?.();
+    this.detachPage = undefined;
+    const expected = this.currentUrl;
+    const page = this.sameOriginWindow();
+    if (page) {
+      this.title = page.document.title;
+      const url = page.location.href;
+      this.reportFinish(url === 'about:blank' && expected !== 'about:blank' ? expected : url);
+      this.detachPage = this.observePage(page);
+      return;
+    }
+    this.title = '';
+    // A load of an address of the app's own origin that ends in a page of another
+    // origin is the browser's error page.
+    if (this.pendingLoad !== undefined && originOf(expected) === window.location.origin) {
+      this.reportError({ url: expected });
+      return;
+    }
+    this.reportFinish(expected);
+  };
+
+  // --- pages of the app's own origin -----------------------------------------------
+
+  private observePage(page: Window): () => void {
+    const document = page.document;
+    const onScroll = () => this.reportScroll(page.scrollY, page.scrollX);
+    const onTouch = (event: TouchEvent) => this.forwardTouch(event);
+    const onClick = (event: MouseEvent) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || event.defaultPrevented) return;
+      if (!this.allowNavigation(link.href, 'click')) {
+        event.preventDefault();
+        return;
+      }
+      this.beginLoad(link.href, 'click');
+    };
+    const onSubmit = (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement;
+      if (!this.allowNavigation(form.action, 'formsubmit')) {
+        event.preventDefault();
+        return;
+      }
+      this.beginLoad(form.action, 'formsubmit');
+    };
+    const onLeave = () => this.beginLoad(this.currentUrl, this.pendingLoad ?? 'other');
+    const pageWithBridge = page as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
+    pageWithBridge.ReactNativeWebView = { postMessage: (data) => this.reportMessage(String(data)) };
+
+    const touchKinds = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    page.addEventListener('scroll', onScroll, { passive: true });
+    for (const kind of touchKinds) document.addEventListener(kind, onTouch, { passive: true });
+    document.addEventListener('click', onClick);
+    document.addEventListener('submit', onSubmit);
+    page.addEventListener('beforeunload', onLeave);
+    return () => {
+      for (const kind of touchKinds) document.removeEventListener(kind, onTouch);
+      document.removeEventListener('click', onClick);
+      document.removeEventListener('submit', onSubmit);
+      try {
+        page.removeEventListener('scroll', onScroll);
+        page.removeEventListener('beforeunload', onLeave);
+      } catch {
+        // The frame's window now shows a page of another origin; the old one is gone.
+      }
+    };
+  }
+
+  /** Asks the shell; blocked addresses outside the whitelist go to Linking, as the library does. */
+  private allowNavigation(url: string, navigationType: NavigationType): boolean {
+    const request: ShouldStartLoadRequest = {
+      ...this.navigation(navigationType),
+      url,
+      isTopFrame: true,
+    };
+    this.log('event', 'onShouldStartLoadWithRequest', request);
+    const whitelist = this.props.originWhitelist ?? ['http://*', 'https://*'];
+    if (!passesOriginWhitelist(url, whitelist)) {
+      Linking.openURL(url).catch(() => undefined);
+      return false;
+    }
+    return this.props.onShouldStartLoadWithRequest?.(request) ?? true;
+  }
+
+  private reportScroll(y: number, x = 0): void {
+    const page = this.sameOriginWindow();
+    const frame = this.frameRef.current;
+    const nativeEvent: NativeScrollEvent = {
+      contentOffset: { x, y },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      contentSize: {
+        width: page?.document.documentElement.scrollWidth ?? frame?.clientWidth ?? 0,
+        height: page?.document.documentElement.scrollHeight ?? frame?.clientHeight ?? 0,
+      },
+      layoutMeasurement: { width: frame?.clientWidth ?? 0, height: frame?.clientHeight ?? 0 },
+      zoomScale: 1,
+    };
+    this.emit('onScroll', nativeEvent, this.props.onScroll);
+  }
+
+  private reportMessage(data: string): void {
+    const nativeEvent: WebViewMessage = { ...this.nativeFields(), data };
+    this.emit('onMessage', nativeEvent, this.props.onMessage);
+  }
+
+  /** Messages from the page in the frame, from the origin it is known to show. */
+  private readonly onWindowMessage = (event: MessageEvent): void => {
+    if (event.source !== this.frameWindow() || event.source === null) return;
+    if (event.origin !== originOf(this.currentUrl)) return;
+    this.reportMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data));
+  };
+
+  /** A touch in the page, dispatched again on the frame element so handlers around it see it. */
+  private forwardTouch(event: TouchEvent): void {
+    const points = (list: TouchList) =>
+      Array.from(list, (touch) => ({ x: touch.clientX, y: touch.clientY, id: touch.identifier }));
+    this.dispatchTouch(event.type as TouchKind, points(event.touches), points(event.changedTouches));
+  }
+
+  private dispatchTouch(
+    kind: TouchKind,
+    touches: (PagePoint & { id?: number })[],
+    changed: (PagePoint & { id?: number })[],
+  ): void {
+    const frame = this.frameRef.current;
+    if (!frame) return;
+    const box = frame.getBoundingClientRect();
+    this.log('event', kind, { touches, changed });
+    // As a browser does for a finger: pointer events first, then touch events.
+    changed.forEach((point, index) => {
+      frame.dispatchEvent(
+        new PointerEvent(POINTER_KINDS[kind], {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          pointerId: 1 + (point.id ?? index),
+          pointerType: 'touch',
+          isPrimary: index === 0,
+          clientX: box.left + point.x,
+          clientY: box.top + point.y,
+          screenX: box.left + point.x,
+          screenY: box.top + point.y,
+          buttons: kind === 'touchstart' || kind === 'touchmove' ? 1 : 0,
+        }),
+      );
+    });
+    // Browsers without touch support have no Touch constructor.
+    if (typeof Touch === 'undefined') return;
+    const toTouch = (point: PagePoint & { id?: number }, index: number) =>
+      new Touch({
+        identifier: point.id ?? index,
+        target: frame,
+        clientX: box.left + point.x,
+        clientY: box.top + point.y,
+        pageX: box.left + point.x,
+        pageY: box.top + point.y,
+        screenX: box.left + point.x,
+        screenY: box.top + point.y,
+      });
+    const event = new TouchEvent(kind, {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      touches: touches.map(toTouch),
+      targetTouches: touches.map(toTouch),
+      changedTouches: changed.map(toTouch),
+    });
+    frame.dispatchEvent(event);
+  }
+
+  // --- events and the driver's log ---------------------------------------------------
+
+  private nativeFields(): WebViewNativeEvent {
+    return {
+      url: this.currentUrl,
+      loading: this.loading,
+      title: this.title,
+      canGoBack: this.historyDepth > 0,
+      canGoForward: this.forwardDepth > 0,
+      lockIdentifier: 0,
+    };
+  }
+
+  private navigation(navigationType: NavigationType): WebViewNavigation {
+    return { ...this.nativeFields(), navigationType, mainDocumentURL: this.currentUrl };
+  }
+
+  private emit<T>(
+    name: string,
+    nativeEvent: T,
+    handler: ((event: NativeSyntheticEvent<T>) => void) | undefined,
+  ): void {
+    this.log('event', name, nativeEvent);
+    handler?.(syntheticEvent(nativeEvent));
+  }
+
+  private record(name: string, args: unknown[]): void {
+    this.log('call', name, args);
+  }
+
+  private log(kind: PageLogEntry['kind'], name: string, detail: unknown): void {
+    this.entries.push({ at: performance.now(), kind, name, detail });
+  }
+
+  private readonly driver: PageDriver = (() => {
+    const view = this;
+    const lastPoints: PagePoint[] = [];
+    return {
+      get webView() {
+        return view;
+      },
+      get frame() {
+        return view.frameRef.current;
+      },
+      get url() {
+        return view.currentUrl;
+      },
+      get canGoBack() {
+        return view.historyDepth > 0;
+      },
+      loadStart(url = view.currentUrl) {
+        view.reportStart(url, false);
+      },
+      progress(fraction: number) {
+        view.reportProgress(fraction);
+      },
+      finish(url = view.currentUrl) {
+        view.reportFinish(url, false);
+      },
+      fail(error = {}) {
+        view.reportError(error);
+      },
+      scroll(y: number, x = 0) {
+        view.reportScroll(y, x);
+      },
+      message(data: string) {
+        view.reportMessage(data);
+      },
+      navigate(url: string, navigationType: 'click' | 'formsubmit' | 'other' = 'click') {
+        if (!view.allowNavigation(url, navigationType)) return false;
+        view.navigateFrame(url, navigationType);
+        return true;
+      },
+      touch(kind: TouchKind, points: PagePoint[]) {
+        const ending = kind === 'touchend' || kind === 'touchcancel';
+        const changed = ending ? (points.length > 0 ? points : lastPoints.slice()) : points;
+        view.dispatchTouch(kind, ending ? [] : points, changed);
+        lastPoints.splice(0, lastPoints.length, ...points);
+      },
+      log() {
+        return view.entries.slice();
+      },
+      clearLog() {
+        view.entries = [];
+      },
+    };
+  })();
+}
+
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  errorTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+});

@@ -1,0 +1,78 @@
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand } from '../app/theme';
+import { ErrorLayer } from '../features/load_errors/ErrorLayer';
+import { NoticeHost } from '../features/notices/NoticeHost';
+import { ProgressLine } from '../features/progress/ProgressLine';
+import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
+import { PullLayer } from '../features/pull_refresh/PullLayer';
+import { SplashLayer } from '../features/splash/SplashLayer';
+import type { PageHandle } from '../page/page_handle';
+import WebView from '../page/web_view';
+import { useKeyboardOverlap } from '../platform/keyboard';
+import { interceptSystemBack } from '../platform/system_back';
+import { WebShellStore } from './web_shell_store';
+
+/** The page layer. Its props never change, so shell state never re-renders the web view. */
+const PageLayer = memo(function PageLayer({
+  webViewProps,
+  setWebView,
+  pointerObserver,
+}: {
+  webViewProps: Readonly<WebViewProps>;
+  setWebView: PageHandle['setWebView'];
+  pointerObserver: TouchCallbacks;
+}) {
+  return (
+    <View testID="page-layer" style={StyleSheet.absoluteFill} {...pointerObserver}>
+      <WebView ref={setWebView} testID="page" {...webViewProps} />
+    </View>
+  );
+});
+
+/**
+ * The app's only screen: the page and the layers over it. Each layer watches
+ * the slice it draws, so a page event redraws only what it changes.
+ */
+export function WebShell() {
+  const [store] = useState(() => new WebShellStore());
+  useLayoutEffect(() => {
+    store.attach();
+    return () => store.detach();
+  }, [store]);
+  useEffect(() => interceptSystemBack(store.back.pressed), [store]);
+  const { ref: keyboardRef, overlap: keyboardOverlap } = useKeyboardOverlap();
+  // The safe area already keeps the navigation bar's height free at the bottom.
+  const aboveKeyboard = Math.max(0, keyboardOverlap - useSafeAreaInsets().bottom);
+
+  return (
+    <SafeAreaView
+      ref={keyboardRef}
+      testID="shell-screen"
+      style={styles.screen}
+      edges={['top', 'right', 'bottom', 'left']}
+    >
+      <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
+        <PageLayer
+          webViewProps={store.pageViewProps}
+          setWebView={store.page.setWebView}
+          pointerObserver={store.pointerObserver}
+        />
+        <ProgressLine load={store.load.state} progress={store.progress.state} />
+        <PullLayer state={store.pull.state} />
+        <ErrorLayer state={store.load.state} onRetry={store.retry.run} />
+        <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
+        {/* Last, so that notices float over every layer, the splash included. */}
+        <NoticeHost register={store.notices.registerHost} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.background },
+  layers: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,146 @@
+import { act, screen } from '@testing-library/react-native';
+
+import {
+  nativeWebView,
+  renderApp,
+  renderAppWithShell,
+  stateOf,
+  watchRedraws,
+} from '../../test/harness';
+
+describe('web view setup', () => {
+  it('loads the start address with a plain GET and no headers', () => {
+    const { page } = renderApp();
+    expect(page.props.newSource).toEqual({ uri: 'https://web.tavoleri.test/login', method: 'GET' });
+    expect(page.props.source).toEqual({ uri: 'https://web.tavoleri.test/login', method: 'GET' });
+  });
+
+  it('configures the native view as the shell needs it', () => {
+    const { page } = renderApp();
+    expect(page.props).toMatchObject({
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: false,
+      applicationNameForUserAgent: 'TavoleriApp/1.0',
+      hasOnScroll: true,
+    });
+    expect(page.props.userAgent).toBeUndefined();
+    expect(page.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFFFF' })]),
+    );
+  });
+});
+
+describe('page events', () => {
+  const progressLine = () => screen.queryByTestId('progress-line');
+
+  it('never shows the progress line during the first load', () => {
+    const { page } = renderApp();
+    page.started();
+    page.progress(0.3);
+    expect(progressLine()).toBeNull();
+    page.finished();
+    expect(progressLine()).toBeNull();
+  });
+
+  it('shows the progress line on later loads until progress reaches 100', () => {
+    const { page } = renderApp();
+    page.started();
+    page.progress(1);
+    page.finished();
+
+    page.started();
+    // _progress is never reset: the 100 left from the first load keeps it hidden.
+    expect(progressLine()).toBeNull();
+    page.progress(0.42);
+    expect(progressLine()).not.toBeNull();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    page.progress(1);
+    // Still loading, but at 100 the line goes.
+    expect(progressLine()).toBeNull();
+    page.progress(0.5);
+    page.finished();
+    expect(progressLine()).toBeNull();
+  });
+
+  it('hides the progress line at once on a main-frame failure', () => {
+    const { page } = renderApp();
+    page.finished();
+    page.started();
+    page.progress(0.2);
+    expect(progressLine()).not.toBeNull();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(progressLine()).toBeNull();
+  });
+
+  it('keeps the wrapper from drawing its own error view', () => {
+    const { page } = renderApp();
+    const event = page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(event.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  it('never re-renders the web view for shell state', () => {
+    const { page } = renderApp();
+    const renders = nativeWebView.renders;
+    page.started();
+    page.progress(0.5);
+    page.finished();
+    page.started();
+    page.progress(0.7);
+    expect(nativeWebView.renders).toBe(renders);
+  });
+
+  it('redraws only the progress line for a progress event', () => {
+    const { page } = renderApp();
+    page.started();
+    page.progress(1);
+    page.finished();
+    page.started();
+    page.progress(0.3);
+    // A layer that is drawn again gets new props; the root's layers would too.
+    const layers = screen.getByTestId('layers').props;
+    const splash = screen.queryByTestId('splash-overlay')?.props;
+    const line = screen.getByTestId('progress-line').props;
+    page.progress(0.6);
+    expect(screen.getByTestId('layers').props).toBe(layers);
+    expect(screen.queryByTestId('splash-overlay')?.props).toBe(splash);
+    expect(screen.getByTestId('progress-line').props).not.toBe(line);
+  });
+
+  it('changes nothing after the shell is gone', () => {
+    const errors = jest.spyOn(console, 'error');
+    const { page, shell, unmount } = renderAppWithShell();
+    const view = page.view;
+    const handlers = view.props as Record<string, (event: object) => void>;
+    unmount();
+    const redraws = watchRedraws(shell);
+    const timers = jest.getTimerCount();
+    act(() => {
+      for (const name of ['onLoadingStart', 'onLoadingProgress', 'onLoadingFinish']) {
+        handlers[name]?.({ nativeEvent: { url: page.url, loading: true, progress: 0.5 }, persist() {} });
+      }
+    });
+    expect(redraws()).toBe(0);
+    expect(stateOf(shell)).toMatchObject({ loading: true, progress: 0, hasLoaded: false, splashOpacity: 1 });
+    expect(jest.getTimerCount()).toBe(timers);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keeps the error view when the web view commits its own error page', () => {
+    const { page } = renderApp();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+  });
+
+  it('takes a history change on a loaded page for no new load', () => {
+    const { page, shell } = renderAppWithShell();
+    page.started();
+    page.progress(1);
+    page.finished();
+    page.historyChanged('https://web.tavoleri.test/login#step-2');
+    expect(stateOf(shell).loading).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import { BackPress } from '../features/back/back_press';
+import { pageErrorOf } from '../features/load_errors/page_error';
+import { Retry } from '../features/load_errors/retry';
+import { MediaBridge } from '../features/media/media_bridge';
+import { Navigation } from '../features/navigation/hand_off';
+import { Notices } from '../features/notices/notices';
+import { PageLoad } from '../features/page_load/page_load';
+import { Progress } from '../features/progress/progress';
+import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
+import { PullRefresh } from '../features/pull_refresh/pull_refresh';
+import { Splash } from '../features/splash/splash';
+import type { PageCallbacks } from '../page/page_callbacks';
+import { PageHandle } from '../page/page_handle';
+import { buildPageViewProps } from '../page/page_view_props';
+import { ConnectivityMonitor } from '../platform/connectivity';
+import { ShellLifecycle } from './lifecycle';
+
+/**
+ * The shell's features, wired to the page and to each other. Each feature
+ * owns its slice of the state; this only forwards the page's events to them.
+ */
+export class WebShellStore {
+  private readonly lifecycle = new ShellLifecycle();
+  readonly page = new PageHandle();
+  readonly notices = new Notices(this.lifecycle);
+  readonly progress = new Progress(this.lifecycle);
+  readonly splash = new Splash(this.lifecycle);
+  readonly load: PageLoad;
+  readonly pull: PullRefresh;
+  readonly retry: Retry;
+  readonly back = new BackPress(this.page, this.notices);
+  readonly navigation = new Navigation(this.notices);
+  readonly media = new MediaBridge((data) => this.page.postMessage(data), this.notices);
+  /** Built once, so the web view element is never re-rendered by shell state. */
+  readonly pageViewProps: Readonly<WebViewProps>;
+  /** The page layer's touch callbacks, built once for the same reason. */
+  readonly pointerObserver: TouchCallbacks;
+
+  constructor(connectivity = new ConnectivityMonitor()) {
+    this.load = new PageLoad(this.lifecycle, () => this.pull.reset());
+    this.retry = new Retry(this.lifecycle, this.load, this.page, connectivity);
+    this.pull = new PullRefresh(
+      this.lifecycle,
+      () => this.load.state.snapshot.phase.kind === 'failed',
+      () => void this.retry.run(),
+    );
+    this.pointerObserver = observePointers(
+      ({ dyPx }) => this.pull.pointerMoved(dyPx),
+      () => this.pull.pointerLifted(),
+    );
+    this.pageViewProps = buildPageViewProps(this.pageCallbacks(), this.page);
+  }
+
+  get isAttached(): boolean {
+    return this.lifecycle.isAttached;
+  }
+
+  /** Called when the shell is on screen, before its first frame is shown. */
+  attach(): void {
+    this.lifecycle.attach();
+    this.retry.watchConnectivity();
+    this.splash.attached();
+  }
+
+  /** Called when the shell is destroyed: every timer and subscription it started ends. */
+  detach(): void {
+    this.lifecycle.detach();
+  }
+
+  private pageCallbacks(): PageCallbacks {
+    return {
+      onProgress: (percent) => this.progress.progressed(percent),
+      onPageStarted: () => this.load.started(),
+      onPageFinished: () => {
+        this.load.finished();
+        this.splash.dismiss();
+      },
+      onScroll: (yPx) => this.pull.scrolled(yPx),
+      onNavigationRequest: this.navigation.requested,
+      onMessage: this.media.pageMessaged,
+      onWebResourceError: (error) => {
+        if (!error.isForMainFrame) return;
+        this.load.failed(pageErrorOf(error.errorCode, error.description));
+        // A failed first load shows its error at once, not after the splash's minimum.
+        this.splash.dismissNow();
+      },
+    };
+  }
+}
