@@ -194,3 +194,37 @@ describe('starting the surface', () => {
     assert.equal(run.fabric.committedRoot(run.rootTag)?.[0]?.props.order, 'immediate normal normal low');
   });
 });
+
+describe('the native modules', () => {
+  it('answers every module with a recording stub, and none for what a release build lacks', async () => {
+    const run = await boot(`
+      var t = nativeModuleProxy, e = expo.modules;
+      var seen = {
+        method: typeof t.AnyModule.anyMethod,
+        returned: String(t.AnyModule.anyMethod(1, 'a')),
+        constants: JSON.stringify(t.AnyModule.getConstants()),
+        promise: e.AnyExpoModule.anyAsync() instanceof Promise,
+        listener: typeof e.AnyExpoModule.addListener('x', function () {}).remove,
+        thenable: typeof t.AnyModule.then + ' ' + typeof e.AnyExpoModule.then,
+        present: 'AnyModule' in t,
+        absent: [t.ExpoGo, t.ExponentKernel, t.EXDevLauncher, e.ExpoGo, e.ExpoUpdates].map(String).join(),
+        manifest: JSON.parse(e.ExponentConstants.manifest).extra.webHost,
+        window: t.DeviceInfo.getConstants().Dimensions.windowPhysicalPixels.width,
+      };
+      nativeLoggingHook(JSON.stringify(seen), 1);
+    `);
+    assert.deepEqual(JSON.parse(run.logs[0]!.text), {
+      method: 'function',
+      returned: 'undefined',
+      constants: '{}',
+      promise: true,
+      listener: 'function',
+      thenable: 'undefined undefined',
+      present: true,
+      absent: 'undefined,undefined,undefined,undefined,undefined',
+      manifest: 'test.example',
+      window: 1080,
+    });
+    assert.deepEqual(run.calls.of('AnyModule', 'anyMethod').map((call) => call.args), [[1, 'a']]);
+  });
+});
