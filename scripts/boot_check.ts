@@ -96,6 +96,8 @@ function printFault(fault: Fault): void {
   for (const line of detail.slice(0, DETAIL_LINES)) console.error(`      ${firstLine(line.trim())}`);
 }
 
+const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
 function report(run: BootRun, tree: TreeFindings, startUrl: string, seconds: number): boolean {
   const problems = [...tree.problems];
   if (run.registrations.registryCount === 0) {
@@ -105,7 +107,7 @@ function report(run: BootRun, tree: TreeFindings, startUrl: string, seconds: num
   const reason = faults[0] ? `${faults[0].kind}: ${faults[0].message}` : problems[0];
   const views = run.fabric.createdViews.length;
   const facts =
-    `${views} views created, ${run.fabric.commitCount} commits, ` +
+    `${count(views, 'view')} created, ${count(run.fabric.commitCount, 'commit')}, ` +
     `${run.registrations.registered.length} view names registered, ` +
     `RNCWebView source ${tree.webViewSource ?? 'none'}, ` +
     `${run.virtualMs} ms on the sandbox clock, ${seconds.toFixed(1)} s`;
