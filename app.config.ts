@@ -1,5 +1,13 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 /**
  * The web application's host is fixed at build time: it is read from one
@@ -99,6 +107,49 @@ const withoutCleartext: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** Every storage domain an app has, credential-encrypted and device-encrypted. */
+const DATA_DOMAINS = [
+  'root', 'file', 'database', 'sharedpref', 'external',
+  'device_root', 'device_file', 'device_database', 'device_sharedpref',
+];
+
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/**
+ * The web view's cookies and storage hold the user's session. allowBackup
+ * false stops cloud and adb backups, but on Android 12 and later not a
+ * device-to-device transfer, which only these rules stop.
+ */
+const withoutDataTransfer: ConfigPlugin = (config) => {
+  const excluded = DATA_DOMAINS.map((domain) => `    <exclude domain="${domain}" />`);
+  const rules = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    '  <cloud-backup>',
+    ...excluded,
+    '  </cloud-backup>',
+    '  <device-transfer>',
+    ...excluded,
+    '  </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+  const withRulesFile = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${DATA_EXTRACTION_RULES}.xml`), rules);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withRulesFile, (mod) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return mod;
+  });
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const webHost = validateWebHost(process.env[WEB_HOST_SETTING]);
   const appConfig: ExpoConfig = {
@@ -119,6 +170,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.tavoleri.app',
       versionCode: 1,
       softwareKeyboardLayoutMode: 'resize',
+      // The session lives in the web view's data: never in a backup.
+      allowBackup: false,
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
@@ -150,5 +203,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { webHost },
   };
-  return withoutCleartext(withSensorPortrait(appConfig));
+  return withoutDataTransfer(withoutCleartext(withSensorPortrait(appConfig)));
 };

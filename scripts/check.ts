@@ -7,7 +7,8 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { checkAndroidProject, libraryPermissions } from './android_manifest';
+import { checkAndroidProject, libraryExportedComponents, libraryPermissions } from './android_manifest';
+import { findSecrets } from './bundle_secrets';
 
 const root = resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -48,6 +49,12 @@ try {
   run('jest ran the shipped modules', 'npx', [
     'tsx', 'scripts/module_graph.ts', resolutionLog, join(bundleDir, sourceMap),
   ]);
+  const secrets = findSecrets(join(work, 'dist'));
+  if (secrets.length > 0) {
+    console.error(`\nthe release bundle holds what looks like a secret:\n- ${secrets.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log('== no secret in the release bundle: ok');
   // The same module graph again as plain JavaScript, started in a sandbox.
   const bootTests = readdirSync(join(root, 'scripts/boot')).filter((name) => name.endsWith('.test.ts'));
   run('boot check tests', 'npx', ['tsx', '--test', ...bootTests.map((name) => join('scripts/boot', name))]);
@@ -64,6 +71,7 @@ try {
   const problems = checkAndroidProject(
     join(copy, 'android'),
     libraryPermissions(join(root, 'node_modules')),
+    libraryExportedComponents(join(root, 'node_modules')),
   );
   if (problems.length > 0) {
     console.error(`\nandroid manifest check failed:\n- ${problems.join('\n- ')}`);

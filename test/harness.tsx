@@ -68,6 +68,11 @@ export class PageDriver {
     };
   }
 
+  /** Any native event with any fields, as a misbehaving native side could send it. */
+  fireRaw(name: string, fields: object) {
+    return this.fire(name, fields);
+  }
+
   private fire(name: string, fields: object) {
     const event = nativeEvent(fields);
     act(() => {

@@ -14,6 +14,7 @@ import {
 } from '../../src/features/media/media_messages';
 import { buildPageScript } from '../../src/page/page_script';
 import { launchChromium, serve, type Site } from './browser';
+import { FAKE_CHANNEL, libraryPostMessage } from './channel';
 
 const PAGES = {
   '/login': '<!doctype html><title>login</title><p>login</p>',
@@ -48,32 +49,6 @@ const PAGES = {
   });
 </script>`,
 };
-
-/**
- * window.ReactNativeWebView as the library's WebMessageListener provides it:
- * posted messages are collected in window.sentToApp.
- */
-const FAKE_CHANNEL = `
-  window.sentToApp = [];
-  window.ReactNativeWebView = { postMessage: (message) => window.sentToApp.push(message) };
-`;
-
-/** What RNCWebViewManagerImpl runs in the page for the postMessage command. */
-function libraryPostMessage(data: string): string {
-  return (
-    '(function () {' +
-    'var event;' +
-    `var data = ${JSON.stringify({ data })};` +
-    'try {' +
-    "event = new MessageEvent('message', data);" +
-    '} catch (e) {' +
-    "event = document.createEvent('MessageEvent');" +
-    "event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);" +
-    '}' +
-    'document.dispatchEvent(event);' +
-    '})();'
-  );
-}
 
 /**
  * Wraps the browser's own showPicker before the bridge does, to see what the

@@ -4,7 +4,9 @@ import { webHost } from '../app/app_config';
 /** host[:port] as a browser serialises it in an origin: lower case, no default port. */
 function canonicalAuthority(authority: string): string | undefined {
   if (authority.includes('@')) return undefined;
-  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority.toLowerCase());
+  // ASCII only: toLowerCase() would turn the Kelvin sign into "k".
+  const lower = authority.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(lower);
   if (!match) return undefined;
   const host = match[1] ?? '';
   const port = match[2] === undefined || match[2] === '' ? 443 : Number(match[2]);

@@ -9,9 +9,21 @@ import { buildPageScript } from './page_script';
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
+// What the native side sends is taken as it comes: a missing or odd field
+// must not end up in the shell's state.
 function resourceError(event: WebViewErrorEvent, isForMainFrame: boolean): ResourceError {
-  const { code, description } = event.nativeEvent;
-  return { errorCode: code, description, isForMainFrame };
+  const { code, description } = event.nativeEvent ?? {};
+  return {
+    errorCode: typeof code === 'number' ? code : Number.NaN,
+    description: typeof description === 'string' ? description : '',
+    isForMainFrame,
+  };
+}
+
+/** Progress as a whole percentage 0 to 100, or undefined for no number. */
+function progressPercent(fraction: unknown): number | undefined {
+  if (typeof fraction !== 'number' || Number.isNaN(fraction)) return undefined;
+  return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
 }
 
 /**
@@ -33,8 +45,10 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // The library appends " TavoleriApp/1.0" to the system web view's own
     // agent natively, before the first request.
     applicationNameForUserAgent: USER_AGENT_TOKEN,
-    onLoadProgress: (event) =>
-      callbacks.onProgress(Math.round(event.nativeEvent.progress * 100)),
+    onLoadProgress: (event) => {
+      const percent = progressPercent(event.nativeEvent?.progress);
+      if (percent !== undefined) callbacks.onProgress(percent);
+    },
     // Android sends "load start" from doUpdateVisitedHistory: also when the
     // web view commits its own error page after a failure, and for
     // history.pushState or a hash change. Only a real start is still loading
@@ -56,7 +70,10 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
       callbacks.onWebResourceError(resourceError(event, true));
     },
     onLoadSubResourceError: (event) => callbacks.onWebResourceError(resourceError(event, false)),
-    onScroll: (event) => callbacks.onScroll(event.nativeEvent.contentOffset.y),
+    onScroll: (event) => {
+      const yPx = event.nativeEvent?.contentOffset?.y;
+      if (typeof yPx === 'number' && Number.isFinite(yPx)) callbacks.onScroll(yPx);
+    },
     // Called for every navigation Android's web view lets the app intercept
     // (shouldOverrideUrlLoading). On Android the library does not say which frame.
     onShouldStartLoadWithRequest: (request) => callbacks.onNavigationRequest(request.url),
@@ -65,6 +82,18 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // The library turns multiple windows on by default for CVE-2020-6506,
     // fixed in the system web view since version 83.
     setSupportMultipleWindows: false,
+    // Stated here although most are the library's or Android's defaults, so
+    // that a change of default cannot loosen them unseen.
+    javaScriptCanOpenWindowsAutomatically: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    // Android enables it by default: no page needs the device's location.
+    geolocationEnabled: false,
+    // The library turns debugging on for debug builds only; a prop of false
+    // would turn it off there too, as it is one switch for the whole process.
+    webviewDebuggingEnabled: __DEV__,
     // The library's own toasts for downloads it hands to DownloadManager.
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
@@ -76,6 +105,8 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // the page; the same script again after the load is a no-op where the
     // first run took.
     injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+    // Android reads neither ForMainFrameOnly flag: both scripts run in the
+    // main frame only, through evaluateJavascript.
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     injectedJavaScript: buildPageScript(startUrl),
     injectedJavaScriptForMainFrameOnly: true,

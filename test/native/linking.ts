@@ -3,8 +3,11 @@
  * and BackHandler (the DeviceEventManager TurboModule), as Android's
  * IntentModule and DeviceEventManagerModule answer them.
  */
-/** 'throws': the module fails before answering; 'never': it never answers. */
-export type LaunchAnswer = 'opened' | 'false' | 'no activity' | 'throws' | 'never';
+/**
+ * 'throws': the module fails before answering; 'never': it never answers;
+ * 'held': it answers when the test settles it (nativeLauncher.held).
+ */
+export type LaunchAnswer = 'opened' | 'false' | 'no activity' | 'throws' | 'never' | 'held';
 
 export const nativeLauncher = {
   /** openURL calls, in order. */
@@ -14,6 +17,8 @@ export const nativeLauncher = {
   /** canOpenURL calls: the shell never asks, the wrapper's own hand-off would. */
   asked: [] as string[],
   settingsOpened: 0,
+  /** Launches answered 'held', to be settled by the test in any order. */
+  held: [] as { url: string; settle(answer: 'opened' | 'no activity'): void }[],
   /** How openSettings answers. */
   settingsAnswer: 'opened' as 'opened' | 'no activity' | 'throws' | 'never',
   reset(): void {
@@ -22,6 +27,7 @@ export const nativeLauncher = {
     this.answers = ['opened'];
     this.settingsOpened = 0;
     this.settingsAnswer = 'opened';
+    this.held = [];
   },
   next(): LaunchAnswer {
     return (this.answers.length > 1 ? this.answers.shift() : this.answers[0]) ?? 'opened';
@@ -63,6 +69,14 @@ export function intentAndroidModule() {
             throw new Error('IntentModule: no current activity');
           case 'never':
             return new Promise(() => undefined);
+          case 'held':
+            return new Promise((resolve, reject) =>
+              nativeLauncher.held.push({
+                url,
+                settle: (answer) =>
+                  answer === 'opened' ? resolve(true) : reject(new Error('No Activity found to handle Intent')),
+              }),
+            );
         }
       },
       openSettings() {

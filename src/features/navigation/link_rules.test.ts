@@ -1,5 +1,5 @@
-import { parseAddress } from './address';
 import { AppConfig } from '../../app/app_config';
+import { parseAddress, readAddress } from './address';
 
 describe('isExternalScheme', () => {
   it.each([
@@ -61,10 +61,37 @@ describe('parseAddress', () => {
     expect(parseAddress('mailto:a@b.c')).toMatchObject({ scheme: 'mailto', path: 'a@b.c' });
   });
 
-  it.each(['1http://x/', 'ht tp://x/', 'https://host:port/', 'https://[::1/', 'https://x/%zz'])(
-    'gives no address for %j',
-    (text) => {
-      expect(parseAddress(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '1http://x/',
+    'ht tp://x/',
+    ':x',
+    'a_b:c',
+    'https://host:port/',
+    'https://[::1/',
+    'https://x/%zz',
+    'mailto:x?subject=100%',
+  ])('gives no address for %j', (text) => {
+    expect(parseAddress(text)).toBeUndefined();
+  });
+});
+
+describe('readAddress', () => {
+  it.each([
+    // The components stay where RFC 3986 puts them, whatever else is wrong.
+    ['http://h.example/%zz.pdf', { scheme: 'http', authority: 'h.example', path: '/%zz.pdf' }],
+    ['MAILTO:a@b.example?subject=100%', { scheme: 'mailto', path: 'a@b.example', query: 'subject=100%' }],
+    ['https://[::1/a.pdf', { scheme: 'https', authority: '[::1', path: '/a.pdf' }],
+    ['https://h:port/a#%', { scheme: 'https', authority: 'h:port', path: '/a', fragment: '%' }],
+    // No scheme RFC 3986 accepts: the empty scheme, the text as it is.
+    ['1http://x/a.pdf', { scheme: '', authority: undefined, path: '1http://x/a.pdf' }],
+    ['//x/a', { scheme: '', authority: 'x', path: '/a' }],
+    ['', { scheme: '', authority: undefined, path: '', query: undefined, fragment: undefined }],
+  ])('%j', (text, components) => {
+    expect(readAddress(text)).toMatchObject(components);
+  });
+
+  it('folds only the scheme to lower case in the text it hands on', () => {
+    expect(readAddress('HTTPS://H.example/A%ZZ.PDF').text).toBe('https://H.example/A%ZZ.PDF');
+    expect(readAddress('1HTTP://X').text).toBe('1HTTP://X');
+  });
 });

@@ -47,13 +47,52 @@ describe('navigation policy', () => {
     'about:blank',
     'about:srcdoc',
     'data:text/html;charset=utf-8,%3Ch1%3EHai%3C%2Fh1%3E',
-    // Not an address: the policy does not judge it.
-    'https://web.tavoleri.test/%zz',
-    'https://[::1/a.pdf',
   ])('loads %s in the web view', (url) => {
     const { page } = renderApp();
     expect(page.navigate(url)).toBe(true);
     expect(nativeLauncher.opened).toEqual([]);
+  });
+
+  describe('text that is not a well-formed address is decided by its scheme and path', () => {
+    it.each([
+      // A "%" without two hex digits after it.
+      ['http://h.example/%zz.pdf', 'http://h.example/%zz.pdf'],
+      ['mailto:a@b.example?subject=100%', 'mailto:a@b.example?subject=100%'],
+      ['HTTPS://web.tavoleri.test/laporan%.PDF', 'https://web.tavoleri.test/laporan%.PDF'],
+      ['https://web.tavoleri.test/%E2%82.xlsx?x=%', 'https://web.tavoleri.test/%E2%82.xlsx?x=%'],
+      ['tel:%2', 'tel:%2'],
+      ['Intent://scan/#Intent;S.q=50%;end', 'intent://scan/#Intent;S.q=50%;end'],
+      ['javascript:alert("100%")', 'javascript:alert("100%")'],
+      // An authority that does not parse.
+      ['https://[::1/a.pdf', 'https://[::1/a.pdf'],
+      ['https://h.example:port/files/a.zip', 'https://h.example:port/files/a.zip'],
+      // No scheme that RFC 3986 accepts: not positively a web address.
+      ['1http://web.tavoleri.test/orders', '1http://web.tavoleri.test/orders'],
+      ['ht tp://web.tavoleri.test/orders', 'ht tp://web.tavoleri.test/orders'],
+      ['//web.tavoleri.test/orders', '//web.tavoleri.test/orders'],
+      ['/orders', '/orders'],
+      ['web.tavoleri.test/orders', 'web.tavoleri.test/orders'],
+    ])('hands %s to another app', (url, launched) => {
+      const { page } = renderApp();
+      expect(page.navigate(url)).toBe(false);
+      expect(nativeLauncher.opened).toEqual([launched]);
+    });
+
+    it.each([
+      'https://web.tavoleri.test/%zz',
+      'https://web.tavoleri.test/search?q=100%',
+      'https://web.tavoleri.test/a%.pdf/',
+      'https://web.tavoleri.test/download?file=a%.pdf',
+      'https://web.tavoleri.test/docs#a%.pdf',
+      'https://[::1/orders',
+      'http://h.example/%',
+      'data:text/plain,100%',
+      'about:blank#%',
+    ])('loads %s in the web view', (url) => {
+      const { page } = renderApp();
+      expect(page.navigate(url)).toBe(true);
+      expect(nativeLauncher.opened).toEqual([]);
+    });
   });
 
   it('answers before the launcher does, so the web view never waits for it', () => {

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../app/app_config';
-import { parseAddress, type Address } from './address';
+import { readAddress, type Address } from './address';
 
 /** What the web view does with a navigation the page asked for. */
 export type NavigationDecision =
@@ -11,11 +11,13 @@ const ALLOW: NavigationDecision = { allow: true };
 /**
  * Web addresses load in place; other schemes and documents go to another app.
  * Pure and synchronous: the web view waits for the answer on its own thread.
+ *
+ * Only the scheme and the path decide, read even from text that is not a
+ * well-formed address (a stray "%" is common in real links): what is not
+ * positively a web address leaves the web view, so the policy fails closed.
  */
 export function decideNavigation(text: string): NavigationDecision {
-  const address = parseAddress(text);
-  // The policy does not judge what it cannot read.
-  if (address === undefined) return ALLOW;
+  const address = readAddress(text);
   if (AppConfig.isExternalScheme(address.scheme) || AppConfig.isDownloadLink(address)) {
     return { allow: false, handOff: address };
   }

@@ -1,0 +1,124 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import {
+  nativeLauncher,
+  nativeNetInfo,
+  nativePermissions,
+  pressBack,
+  renderApp,
+  renderAppWithShell,
+  settle,
+} from '../../test/harness';
+import { nativeDeviceEvents } from '../../test/native/linking';
+import { connectedState, noConnection } from '../../test/native/netinfo';
+
+/** Bursts of events a busy or broken device can send, with what came of them. */
+
+// Thousands of events through the real libraries take their time.
+jest.setTimeout(120_000);
+
+const CAMERA = 'android.permission.CAMERA';
+const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
+
+function figure(text: string): void {
+  // The figures belong in the test output.
+  process.stdout.write(`      ${text}\n`);
+}
+
+describe('under load', () => {
+  it('10,000 connectivity reports: exactly one automatic retry per change to online', async () => {
+    const { page, shell } = renderAppWithShell();
+    page.started();
+    page.finished();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    const runs = jest.spyOn(shell.retry, 'run');
+    let changesToOnline = 0;
+    let online = true;
+    for (let i = 0; i < 10_000; i += 1) {
+      // Flapping, with repeats: NetInfo resends a state as often as it changes it.
+      const nextOnline = i % 5 < 2;
+      if (nextOnline && !online) changesToOnline += 1;
+      online = nextOnline;
+      act(() => nativeNetInfo.report(online ? connectedState('wifi') : noConnection));
+      if (!online) continue;
+      await settle();
+      // The retry reloaded the page, which fails again: the error view is back.
+      if (shell.load.state.snapshot.phase.kind !== 'failed') page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    }
+    await settle();
+    figure(`10,000 reports, ${changesToOnline} changes to online: ${runs.mock.calls.length} automatic retries`);
+    expect(runs.mock.calls.length).toBe(changesToOnline);
+  });
+
+  it.each([
+    // spacing between presses, ms; presses per burst; pause between bursts, ms; exits expected
+    ['1,000 presses 1.5 s apart', 1_500, 1_000, 0, 500],
+    ['1,000 presses 2.5 s apart', 2_500, 1_000, 0, 0],
+    ['250 bursts of 4 presses 100 ms apart, 5 s between bursts', 100, 4, 5_000, 750],
+  ])('%s at the start of the history', (_, spacingMs, perBurst, pauseMs, exits) => {
+    renderApp();
+    const bursts = 1_000 / perBurst;
+    for (let burst = 0; burst < bursts; burst += 1) {
+      for (let press = 0; press < perBurst; press += 1) {
+        pressBack();
+        act(() => jest.advanceTimersByTime(spacingMs));
+      }
+      act(() => jest.advanceTimersByTime(pauseMs));
+    }
+    figure(`${_}: ${nativeDeviceEvents.exits} exits`);
+    expect(nativeDeviceEvents.exits).toBe(exits);
+  });
+
+  it('100 overlapping camera requests: 100 answers, each its own', async () => {
+    nativePermissions.hold();
+    const { page } = renderApp();
+    page.started();
+    page.finished();
+    const ids = Array.from({ length: 100 }, (_, i) => i.toString(16).padStart(32, '0'));
+    for (const id of ids) {
+      page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources: ['camera'] }));
+    }
+    await settle();
+    expect(nativePermissions.pending).toHaveLength(100);
+    // The user answers the first half, then allows the camera for the rest.
+    const firstHalf = nativePermissions.pending.splice(0, 50);
+    for (const request of firstHalf) request.resolve({ [CAMERA]: 'denied' });
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.release();
+    await settle();
+    const answers = page.messagesToPage.map((data) => JSON.parse(data) as { id: string; granted: boolean });
+    figure(`100 requests: ${answers.length} answers, ${answers.filter((a) => a.granted).length} granted`);
+    expect(answers.map((a) => a.id).sort()).toEqual([...ids].sort());
+    expect(answers.map((a) => [a.id, a.granted])).toEqual(ids.map((id, i) => [id, i >= 50]));
+  });
+
+  it('1,000 navigations with the launcher answering out of order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.nat(), { minLength: 500, maxLength: 500 }), fc.boolean(), async (order, lastFails) => {
+        nativeLauncher.reset();
+        nativeLauncher.answers = ['held'];
+        const { page, unmount } = renderApp();
+        page.started();
+        page.finished();
+        for (let i = 0; i < 1_000; i += 1) {
+          const external = i % 2 === 0;
+          expect(page.navigate(external ? `tel:${i}` : `https://web.tavoleri.test/p/${i}`)).toBe(!external);
+        }
+        expect(nativeLauncher.held).toHaveLength(500);
+        // Settle the launches in a shuffled order; only the last settled may fail.
+        const held = [...nativeLauncher.held];
+        const shuffled = held
+          .map((launch, i) => ({ launch, key: order[i] ?? 0 }))
+          .sort((a, b) => a.key - b.key)
+          .map(({ launch }) => launch);
+        shuffled.forEach((launch, i) => launch.settle(lastFails && i === shuffled.length - 1 ? 'no activity' : 'opened'));
+        await settle();
+        expect(screen.queryAllByText(NO_APP)).toHaveLength(lastFails ? 1 : 0);
+        unmount();
+      }),
+      { numRuns: 5 },
+    );
+    figure('1,000 navigations x 5 orders: every one answered at once, 500 launches, one notice per failure shown');
+  });
+});
