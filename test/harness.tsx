@@ -11,12 +11,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { TavoleriApp } from '../src/app/main';
 import { errorMessage } from '../src/features/load_errors/page_error';
 import { WebShellStore } from '../src/shell/web_shell_store';
+import { nativeAppState } from './native/app_state';
 import { nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
 
-export { nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
+export { nativeAppState, nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
 
 interface PageEventFields {
   url?: string;
@@ -45,15 +46,30 @@ export function nativeEvent<T extends object>(fields: T) {
 let lockCounter = 1;
 
 export class PageDriver {
-  constructor(readonly url = 'https://web.tavoleri.test/login') {}
+  constructor(
+    readonly url = 'https://web.tavoleri.test/login',
+    /** The props of a native view that may no longer be on screen, see heldToCurrentView. */
+    private readonly heldProps?: Record<string, unknown>,
+  ) {}
 
-  /** The native RNCWebView host view. */
+  /** The native RNCWebView host view (the only one on screen). */
   get view(): ReactTestInstance {
+    if (this.heldProps) throw new Error('a held driver plays only what reaches the messaging module');
     return screen.UNSAFE_getByType('RNCWebView' as never);
   }
 
   get props(): Record<string, unknown> {
-    return this.view.props as Record<string, unknown>;
+    return this.heldProps ?? (this.view.props as Record<string, unknown>);
+  }
+
+  /**
+   * A driver that keeps speaking for the native view on screen now, also
+   * after it was replaced: its navigation requests and page messages reach
+   * the messaging module under that view's messagingModuleName, as Android
+   * may still deliver them once the view is gone.
+   */
+  heldToCurrentView(): PageDriver {
+    return new PageDriver(this.url, { ...this.props });
   }
 
   private fields(extra: PageEventFields = {}) {
@@ -109,6 +125,11 @@ export class PageDriver {
   /** history.pushState or a hash change on a loaded page: a load start with progress at 100. */
   historyChanged(url: string) {
     return this.fire('onLoadingStart', this.fields({ url, loading: false }));
+  }
+
+  /** WebViewClient.onRenderProcessGone: the renderer crashed, or the system ended it. */
+  rendererGone(didCrash = false) {
+    return this.fire('onRenderProcessGone', { ...this.fields(), didCrash });
   }
 
   subResourceFailed(code: number, description: string) {
@@ -177,6 +198,13 @@ export class PageDriver {
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+/** Android resumes the app's activity (active) or stops it (background). */
+export function moveApp(status: 'active' | 'background'): void {
+  act(() => {
+    nativeAppState.moveTo(status);
   });
 }
 
@@ -279,7 +307,8 @@ export function stateOf(shell: WebShellStore) {
 /** Counts, from now on, the changes of every slice a layer draws. */
 export function watchRedraws(shell: WebShellStore): () => number {
   let redraws = 0;
-  for (const slice of [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state]) {
+  const slices = [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state, shell.recovery.state];
+  for (const slice of slices) {
     slice.subscribe(() => {
       redraws += 1;
     });

@@ -5,6 +5,7 @@
  */
 import { NativeModules } from 'react-native';
 
+import { nativeAppState } from './native/app_state';
 import { nativeDeviceEvents, nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
@@ -55,6 +56,11 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventMa
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
   jest.requireActual('./native/permissions').turboModule(),
 );
+// The same for AppState: its JavaScript, over a stand-in of its TurboModule.
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
+  jest.requireActual('./native/app_state').turboModule(),
+);
 
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
 export const windowMetrics = {
@@ -81,6 +87,8 @@ beforeEach(() => {
   nativeLauncher.reset();
   nativeDeviceEvents.reset();
   nativePermissions.reset();
+  // AppState keeps the last state it heard of for the whole test file.
+  nativeAppState.moveTo('active');
 });
 
 // NetInfo keeps its last state in a module-level store: start each test from a

@@ -6,6 +6,8 @@ export const texts = {
   serverTooSlow: 'Koneksi terlalu lama merespons.\nSilakan coba lagi.',
   /** Followed by the web view's own description of the failure. */
   pageFailedPrefix: 'Halaman gagal dimuat.\n',
+  /** After pageFailedPrefix: the web view's renderer kept dying, the app stopped replacing it. */
+  pageViewKeepsStopping: 'Tampilan halaman berhenti bekerja berulang kali.',
   noAppForLink: 'Tidak ada aplikasi yang bisa membuka tautan ini.',
   exitHint: 'Tekan sekali lagi untuk keluar',
   cameraRefused: 'Izin kamera ditolak, pemindai tidak bisa dipakai.',

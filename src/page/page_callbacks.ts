@@ -23,4 +23,6 @@ export interface PageCallbacks {
   onNavigationRequest(url: string): boolean;
   onMessage(message: PageMessage): void;
   onWebResourceError(error: ResourceError): void;
+  /** The view's render process has ended: the view stays blank and cannot be used again. */
+  onRendererGone(): void;
 }

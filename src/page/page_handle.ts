@@ -16,6 +16,7 @@ export class PageHandle implements PageHandleApi {
   private webView: WebView | null = null;
   private nativeView: NativePageViewRef | null = null;
   private historyCanGoBack = false;
+  private committedUrl: string | undefined = undefined;
 
   readonly setWebView = (view: WebView | null): void => {
     this.webView = view;
@@ -47,11 +48,31 @@ export class PageHandle implements PageHandleApi {
     this.webView?.postMessage(data);
   }
 
+  messengerOfCurrentView(): (data: string) => void {
+    const view = this.webView;
+    return (data) => {
+      if (view !== null && view === this.webView) view.postMessage(data);
+    };
+  }
+
   get canGoBack(): boolean {
     return this.historyCanGoBack;
   }
 
-  historyChanged(canGoBack: boolean): void {
+  get lastCommittedUrl(): string | undefined {
+    return this.committedUrl;
+  }
+
+  historyChanged({ url, canGoBack }: { readonly url: string; readonly canGoBack: boolean }): void {
     this.historyCanGoBack = canGoBack;
+    // An event without an address keeps the last one.
+    if (typeof url === 'string' && url !== '') this.committedUrl = url;
+  }
+
+  viewLost(): void {
+    // Android's own rule for a dead renderer: its view must not be used again.
+    this.webView = null;
+    this.nativeView = null;
+    this.historyCanGoBack = false;
   }
 }

@@ -15,6 +15,7 @@ interface PreviewWebView {
 export class PageHandle implements PageHandleApi {
   private webView: PreviewWebView | null = null;
   private historyCanGoBack = false;
+  private committedUrl: string | undefined = undefined;
 
   readonly setWebView = (view: WebView | null): void => {
     this.webView = view as unknown as PreviewWebView | null;
@@ -39,11 +40,29 @@ export class PageHandle implements PageHandleApi {
     this.webView?.postMessage(data);
   }
 
+  messengerOfCurrentView(): (data: string) => void {
+    const view = this.webView;
+    return (data) => {
+      if (view !== null && view === this.webView) view.postMessage(data);
+    };
+  }
+
   get canGoBack(): boolean {
     return this.historyCanGoBack;
   }
 
-  historyChanged(canGoBack: boolean): void {
+  get lastCommittedUrl(): string | undefined {
+    return this.committedUrl;
+  }
+
+  historyChanged({ url, canGoBack }: { readonly url: string; readonly canGoBack: boolean }): void {
     this.historyCanGoBack = canGoBack;
+    // An event without an address keeps the last one.
+    if (typeof url === 'string' && url !== '') this.committedUrl = url;
+  }
+
+  viewLost(): void {
+    this.webView = null;
+    this.historyCanGoBack = false;
   }
 }

@@ -17,8 +17,18 @@ export interface PageHandleApi {
   goBack(): void;
   /** Sends a message to the page; it arrives as a "message" event on its document. */
   postMessage(data: string): void;
+  /**
+   * Sends to the view on screen now, and only to it: what is sent after that
+   * view has gone is dropped, so a later view never hears an answer meant
+   * for a page it does not have.
+   */
+  messengerOfCurrentView(): (data: string) => void;
   /** Whether the page has an earlier history entry, as of the last page event. */
   readonly canGoBack: boolean;
-  /** Each page event tells whether there is history to go back to. */
-  historyChanged(canGoBack: boolean): void;
+  /** The main frame's address as of the last page event, if there was one. */
+  readonly lastCommittedUrl: string | undefined;
+  /** Each page event tells the main frame's address and whether there is history to go back to. */
+  historyChanged(entry: { readonly url: string; readonly canGoBack: boolean }): void;
+  /** The view has died: nothing more can be sent to it, and its history is gone with it. */
+  viewLost(): void;
 }

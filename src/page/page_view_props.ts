@@ -98,7 +98,11 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
     // The wrapper has no can-go-back query: its page events carry the answer.
-    onNavigationStateChange: (state) => page.historyChanged(state.canGoBack),
+    onNavigationStateChange: (state) => page.historyChanged(state),
+    // Android 8 and later end a renderer when memory runs short, mostly in
+    // the background, or when a page crashes it. The library keeps the app
+    // alive (it answers true natively) and leaves a view that stays blank.
+    onRenderProcessGone: () => callbacks.onRendererGone(),
     // The camera/microphone bridge and the file-input reset, on the app's
     // own origin only (the script checks the page's origin itself). Android
     // runs the "before content" script from onPageStarted, which can race

@@ -11,6 +11,7 @@ const callbacks: PageCallbacks = {
   onNavigationRequest: () => true,
   onMessage() {},
   onWebResourceError() {},
+  onRendererGone() {},
 };
 
 describe('web view settings that keep pages in their place', () => {

@@ -6,6 +6,8 @@
  * - every page: the end of each load (the frame's load event); a load the web
  *   view starts itself (source, loadUrl, reload, goBack) also reports its start,
  *   with a coarse progress of 10 % and then 100 % when it ends;
+ * - no renderer deaths: the driver plays them, and the view then does what
+ *   Android's does, it stays blank and reports nothing more;
  * - pages of the app's own origin, in addition: their address and title,
  *   scrolling, touches, link clicks and form submissions (through
  *   onShouldStartLoadWithRequest and originWhitelist), and a failed load;
@@ -32,6 +34,7 @@ import type {
   WebViewNativeEvent,
   WebViewNavigation,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneDetail,
 } from 'react-native-webview/src/WebViewTypes';
 
 import {
@@ -103,6 +106,8 @@ interface FrameState {
   /** The address the frame element was first given; later loads navigate the frame. */
   initialSrc: string;
   error: WebViewError | undefined;
+  /** The renderer has died: nothing is drawn any more. */
+  gone: boolean;
 }
 
 export default class WebView extends Component<WebViewProps, FrameState> {
@@ -119,11 +124,13 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private entries: PageLogEntry[] = [];
   private detachPage: (() => void) | undefined;
   private uninstallDriver: (() => void) | undefined;
+  /** Set at once when the renderer dies; the state follows with the next render. */
+  private gone = false;
 
   constructor(props: WebViewProps) {
     super(props);
     this.currentUrl = this.sourceUri();
-    this.state = { initialSrc: this.currentUrl, error: undefined };
+    this.state = { initialSrc: this.currentUrl, error: undefined, gone: false };
   }
 
   // --- ref operations ----------------------------------------------------------
@@ -230,8 +237,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       onTouchCancel,
       renderError,
     } = this.props;
-    const { error } = this.state;
+    const { error, gone } = this.state;
     const frameStyle = StyleSheet.flatten(style) ?? {};
+    if (gone) return <View testID={testID} style={[styles.container, containerStyle]} />;
     return (
       <View
         testID={testID}
@@ -309,7 +317,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
   /** `coarse`: also report the coarse progress; the driver reports its own. */
   private reportStart(url: string, coarse = true): void {
-    if (this.startReported) return;
+    if (this.gone || this.startReported) return;
     this.startReported = true;
     this.loading = true;
     this.currentUrl = url;
@@ -321,11 +329,13 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   }
 
   private reportProgress(progress: number): void {
+    if (this.gone) return;
     const event: WebViewProgressEvent['nativeEvent'] = { ...this.nativeFields(), progress };
     this.emit('onLoadProgress', event, this.props.onLoadProgress);
   }
 
   private reportFinish(url: string, coarse = true): void {
+    if (this.gone) return;
     if (!this.startReported) this.reportStart(url, coarse);
     const kind = this.pendingLoad ?? 'click';
     if (this.firstLoadDone && kind !== 'reload' && kind !== 'backforward') {
@@ -345,6 +355,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   }
 
   private reportError(error: { code?: number; description?: string; url?: string }): void {
+    if (this.gone) return;
     const url = error.url ?? this.currentUrl;
     if (!this.startReported) this.reportStart(url, false);
     this.pendingLoad = undefined;
@@ -434,6 +445,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
   /** Asks the shell; blocked addresses outside the whitelist go to Linking, as the library does. */
   private allowNavigation(url: string, navigationType: NavigationType): boolean {
+    if (this.gone) return false;
     const request: ShouldStartLoadRequest = {
       ...this.navigation(navigationType),
       url,
@@ -449,6 +461,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   }
 
   private reportScroll(y: number, x = 0): void {
+    if (this.gone) return;
     const page = this.sameOriginWindow();
     const frame = this.frameRef.current;
     const nativeEvent: NativeScrollEvent = {
@@ -465,8 +478,24 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   }
 
   private reportMessage(data: string): void {
+    if (this.gone) return;
     const nativeEvent: WebViewMessage = { ...this.nativeFields(), data };
     this.emit('onMessage', nativeEvent, this.props.onMessage);
+  }
+
+  /**
+   * As on Android: the system ends the renderer, the view goes blank, the
+   * page is lost and the view reports this once and then nothing more.
+   */
+  private reportRendererGone(didCrash: boolean): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.detachPage?.();
+    this.detachPage = undefined;
+    window.removeEventListener('message', this.onWindowMessage);
+    this.setState({ gone: true });
+    const nativeEvent: WebViewRenderProcessGoneDetail = { ...this.nativeFields(), didCrash };
+    this.emit('onRenderProcessGone', nativeEvent, this.props.onRenderProcessGone);
   }
 
   /** Messages from the page in the frame, from the origin it is known to show. */
@@ -601,6 +630,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       },
       message(data: string) {
         view.reportMessage(data);
+      },
+      rendererGone(didCrash = false) {
+        view.reportRendererGone(didCrash);
       },
       navigate(url: string, navigationType: 'click' | 'formsubmit' | 'other' = 'click') {
         if (!view.allowNavigation(url, navigationType)) return false;

@@ -66,6 +66,12 @@ export interface PageDriver {
   /** The page sent a message (onMessage), as window.ReactNativeWebView.postMessage does. */
   message(data: string): void;
   /**
+   * The system ended the page's renderer, or the page crashed it
+   * (onRenderProcessGone). The view then stays blank and reports nothing
+   * more, as Android's does: only a new web view shows a page again.
+   */
+  rendererGone(didCrash?: boolean): void;
+  /**
    * The page asks to navigate (a link or a script): onShouldStartLoadWithRequest
    * decides; an allowed request is loaded. Returns whether it was allowed.
    */

@@ -9,26 +9,44 @@ import { NoticeHost } from '../features/notices/NoticeHost';
 import { ProgressLine } from '../features/progress/ProgressLine';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { PullLayer } from '../features/pull_refresh/PullLayer';
+import type { PageViewState } from '../features/recovery/recovery';
 import { SplashLayer } from '../features/splash/SplashLayer';
 import type { PageHandle } from '../page/page_handle';
 import WebView from '../page/web_view';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
+import { useSlice, type ReadonlySlice } from './slice';
 import { WebShellStore } from './web_shell_store';
 
-/** The page layer. Its props never change, so shell state never re-renders the web view. */
+/**
+ * The page layer. Its props never change, and it watches only which native
+ * web view is on screen: shell state never re-renders the web view, and a
+ * replacement renders exactly one new one.
+ */
 const PageLayer = memo(function PageLayer({
   webViewProps,
+  pageView,
   setWebView,
   pointerObserver,
 }: {
   webViewProps: Readonly<WebViewProps>;
+  pageView: ReadonlySlice<PageViewState>;
   setWebView: PageHandle['setWebView'];
   pointerObserver: TouchCallbacks;
 }) {
+  const { viewKey, source, phase } = useSlice(pageView);
   return (
     <View testID="page-layer" style={StyleSheet.absoluteFill} {...pointerObserver}>
-      <WebView ref={setWebView} testID="page" {...webViewProps} />
+      {phase === 'mounted' && (
+        // A new key is a new native view: one whose renderer died cannot be used again.
+        <WebView
+          key={viewKey}
+          ref={setWebView}
+          testID="page"
+          {...webViewProps}
+          source={source ?? webViewProps.source}
+        />
+      )}
     </View>
   );
 });
@@ -58,12 +76,13 @@ export function WebShell() {
       <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
         <PageLayer
           webViewProps={store.pageViewProps}
+          pageView={store.recovery.state}
           setWebView={store.page.setWebView}
           pointerObserver={store.pointerObserver}
         />
         <ProgressLine load={store.load.state} progress={store.progress.state} />
         <PullLayer state={store.pull.state} />
-        <ErrorLayer state={store.load.state} onRetry={store.retry.run} />
+        <ErrorLayer state={store.load.state} onRetry={store.retryFromErrorView} />
         <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
         <NoticeHost register={store.notices.registerHost} />

@@ -10,6 +10,7 @@ import { PageLoad } from '../features/page_load/page_load';
 import { Progress } from '../features/progress/progress';
 import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { PullRefresh } from '../features/pull_refresh/pull_refresh';
+import { Recovery } from '../features/recovery/recovery';
 import { Splash } from '../features/splash/splash';
 import type { PageCallbacks } from '../page/page_callbacks';
 import { PageHandle } from '../page/page_handle';
@@ -32,7 +33,8 @@ export class WebShellStore {
   readonly retry: Retry;
   readonly back = new BackPress(this.page, this.notices);
   readonly navigation = new Navigation(this.notices);
-  readonly media = new MediaBridge((data) => this.page.postMessage(data), this.notices);
+  readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
+  readonly recovery: Recovery;
   /** Built once, so the web view element is never re-rendered by shell state. */
   readonly pageViewProps: Readonly<WebViewProps>;
   /** The page layer's touch callbacks, built once for the same reason. */
@@ -46,6 +48,21 @@ export class WebShellStore {
       () => this.load.state.snapshot.phase.kind === 'failed',
       () => void this.retry.run(),
     );
+    this.recovery = new Recovery(this.lifecycle, {
+      lastCommittedUrl: () => this.page.lastCommittedUrl,
+      viewLost: () => this.page.viewLost(),
+      newLoad: () => {
+        this.load.started();
+        this.progress.progressed(0);
+        this.pull.reset();
+        // A new page starts at its top.
+        this.pull.scrolled(0);
+      },
+      stopped: () => {
+        this.load.failed({ kind: 'rendererGone' });
+        this.splash.dismissNow();
+      },
+    });
     this.pointerObserver = observePointers(
       ({ dyPx }) => this.pull.pointerMoved(dyPx),
       () => this.pull.pointerLifted(),
@@ -62,7 +79,14 @@ export class WebShellStore {
     this.lifecycle.attach();
     this.retry.watchConnectivity();
     this.splash.attached();
+    this.recovery.attached();
   }
+
+  /** "Coba Lagi": a new web view once its renderer kept dying, otherwise the one retry. */
+  readonly retryFromErrorView = (): void => {
+    if (this.recovery.hasStopped) this.recovery.restart();
+    else void this.retry.run();
+  };
 
   /** Called when the shell is destroyed: every timer and subscription it started ends. */
   detach(): void {
@@ -86,6 +110,7 @@ export class WebShellStore {
         // A failed first load shows its error at once, not after the splash's minimum.
         this.splash.dismissNow();
       },
+      onRendererGone: this.recovery.rendererGone,
     };
   }
 }

@@ -8,7 +8,9 @@ export type PageError =
   /** Any other failure, in the web view's own words. */
   | { readonly kind: 'failed'; readonly description: string }
   /** A retry found no connection. */
-  | { readonly kind: 'offline' };
+  | { readonly kind: 'offline' }
+  /** The web view's renderer died again and again; only the user starts a new one. */
+  | { readonly kind: 'rendererGone' };
 
 // android.webkit.WebViewClient's ERROR_* codes the app tells apart.
 const KIND_OF_CODE: Readonly<Record<number, PageError['kind']>> = {
@@ -35,5 +37,12 @@ export function errorMessage(error: PageError): string {
       return `${texts.pageFailedPrefix}${error.description}`;
     case 'offline':
       return texts.noConnection;
+    case 'rendererGone':
+      return `${texts.pageFailedPrefix}${texts.pageViewKeepsStopping}`;
   }
+}
+
+/** A connection that comes back retries by itself, except where the network was never the cause. */
+export function retriedWhenOnline(error: PageError): boolean {
+  return error.kind !== 'rendererGone';
 }

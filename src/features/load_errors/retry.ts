@@ -3,7 +3,7 @@ import type { PageHandle } from '../../page/page_handle';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
 import type { ShellLifecycle } from '../../shell/lifecycle';
 import type { PageLoad } from '../page_load/page_load';
-import type { PageError } from './page_error';
+import { retriedWhenOnline, type PageError } from './page_error';
 
 /** A connectivity query that has not answered by then is taken as "no connection found". */
 export const CONNECTIVITY_QUERY_LIMIT_MS = 5_000;
@@ -45,7 +45,8 @@ export class Retry {
   /** Retries by itself when a connection comes back while the error view shows. */
   watchConnectivity(): void {
     const subscription = this.connectivity.watch((kinds) => {
-      if (isOnline(kinds) && this.load.state.snapshot.phase.kind === 'failed') void this.run();
+      const { phase } = this.load.state.snapshot;
+      if (isOnline(kinds) && phase.kind === 'failed' && retriedWhenOnline(phase.error)) void this.run();
     });
     this.lifecycle.own(() => subscription.cancel());
   }

@@ -10,7 +10,8 @@ export class MediaBridge {
   private readonly asksOpen = new Set<string>();
 
   constructor(
-    private readonly postToPage: (data: string) => void,
+    /** Answers go to the view that asked; once it has gone they are dropped. */
+    private readonly messengerOfAsker: () => (data: string) => void,
     private readonly notices: Notices,
   ) {}
 
@@ -24,8 +25,9 @@ export class MediaBridge {
     const ask = parseMediaPermissionAsk(message.data);
     if (!ask || this.asksOpen.has(ask.id)) return;
     this.asksOpen.add(ask.id);
+    const postToPage = this.messengerOfAsker();
     const answer = (granted: boolean) => {
-      this.postToPage(mediaPermissionAnswer(ask.id, granted));
+      postToPage(mediaPermissionAnswer(ask.id, granted));
       return Promise.resolve();
     };
     const done = () => {

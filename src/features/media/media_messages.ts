@@ -4,7 +4,7 @@
  *   {"type":"tavoleri.mediaPermission","id":"<32 hex>","resources":["camera","microphone"]}
  * and the app answers with
  *   {"type":"tavoleri.mediaPermission","id":"<the same id>","granted":true}
- * Keep in step with src/page/page_script/page_bridge.ts.
+ * Keep in step with page_media_bridge.ts, its side in the page.
  */
 export const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 
