@@ -55,6 +55,10 @@ try {
     process.exit(1);
   }
   console.log('== no secret in the release bundle: ok');
+  // The same module graph again as plain JavaScript, started in a sandbox.
+  const bootTests = readdirSync(join(root, 'scripts/boot')).filter((name) => name.endsWith('.test.ts'));
+  run('boot check tests', 'npx', ['tsx', '--test', ...bootTests.map((name) => join('scripts/boot', name))]);
+  run('android bundle boots', 'npx', ['tsx', 'scripts/boot_check.ts']);
 
   // Prebuild writes android/ next to the app config, so it runs on a copy.
   const copy = join(work, 'app');

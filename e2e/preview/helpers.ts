@@ -8,6 +8,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
@@ -40,8 +41,43 @@ export interface Shell {
   cdp: CDPSession;
   /** The insets the page was given (all 0 where the browser cannot emulate them). */
   insets: Insets;
+  /** The preview's console errors and uncaught exceptions since the last call. */
+  takeErrors(): PreviewError[];
   close(): Promise<void>;
 }
+
+/** A console error or an uncaught exception in the page. */
+export interface PreviewError {
+  kind: 'console error' | 'page error';
+  text: string;
+  /** The script or resource it names, when the browser gives one. */
+  url: string;
+}
+
+const openShells = new Set<Shell>();
+
+function collectErrors(page: Page): PreviewError[] {
+  const errors: PreviewError[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    errors.push({ kind: 'console error', text: message.text(), url: message.location().url });
+  });
+  page.on('pageerror', (error) => {
+    errors.push({ kind: 'page error', text: error.stack ?? String(error), url: '' });
+  });
+  return errors;
+}
+
+function describeErrors(errors: PreviewError[]): string {
+  const lines = errors.map((e) => `- ${e.kind}: ${e.text}${e.url ? ` (${e.url})` : ''}`);
+  return `the web preview logged ${errors.length} error(s):\n${lines.join('\n')}`;
+}
+
+// Every test of every file fails when an open shell logged an error while it ran.
+afterEach(() => {
+  const errors = [...openShells].flatMap((shell) => shell.takeErrors());
+  if (errors.length > 0) throw new Error(describeErrors(errors));
+});
 
 export interface OpenOptions {
   insets?: Insets;
@@ -71,20 +107,31 @@ export async function openShell(options: OpenOptions = {}): Promise<Shell> {
   } catch {
     // An older browser: no insets; the layers then fill the viewport.
   }
+  const errors = collectErrors(page);
   await options.beforeLoad?.(page);
   await page.goto(appUrl());
   if (options.waitForFirstLoad ?? true) await waitForPageEvent(page, 'onLoad');
-  return {
+  const shell: Shell = {
     browser,
     context,
     page,
     cdp,
     insets,
+    takeErrors: () => errors.splice(0),
     close: async () => {
+      openShells.delete(shell);
       await context.close();
       await browser.close();
     },
   };
+  // An error while the shell opens fails the hook or test that opened it.
+  const early = shell.takeErrors();
+  if (early.length > 0) {
+    await shell.close();
+    throw new Error(describeErrors(early));
+  }
+  openShells.add(shell);
+  return shell;
 }
 
 // --- the scripted page driver ------------------------------------------------
