@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startDemoServer } from '../../demo/server';
-import { findChromium } from './browser';
+import { findChromium } from '../chromium';
 import { startStaticServer } from './static_server';
 
 const root = resolve(__dirname, '../..');
