@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { ChromiumMissing, findChromium } from './chromium';
+import { ChromiumMissing, findChromium, type Env } from './chromium';
 
 const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'tavoleri-chromium-'));
@@ -31,7 +31,7 @@ describe('findChromium', () => {
   const notExecutable = folderWith('chromium', false);
 
   it('takes TAVOLERI_CHROMIUM first, then chromium or chromium-browser on PATH', () => {
-    const cases: [NodeJS.ProcessEnv, string][] = [
+    const cases: [Env, string][] = [
       [{ TAVOLERI_CHROMIUM: join(withChromium, 'chromium'), PATH: withChromiumBrowser }, join(withChromium, 'chromium')],
       [{ PATH: `${empty}:${withChromium}` }, join(withChromium, 'chromium')],
       [{ PATH: `${notExecutable}:${withChromiumBrowser}` }, join(withChromiumBrowser, 'chromium-browser')],
@@ -41,7 +41,7 @@ describe('findChromium', () => {
   });
 
   it('names what is missing in one line', () => {
-    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+    const cases: [Env, RegExp][] = [
       [{ PATH: `${empty}:${notExecutable}` }, /^No chromium found: install Debian's chromium \(sudo apt-get install chromium\) or set TAVOLERI_CHROMIUM/],
       [{}, /^No chromium found/],
       [{ TAVOLERI_CHROMIUM: '/nowhere/chromium', PATH: withChromium }, /^TAVOLERI_CHROMIUM=\/nowhere\/chromium is not an executable file: install Debian's chromium/],
@@ -60,14 +60,14 @@ describe('findChromium', () => {
 
 describe('npm test without chromium', () => {
   it('stops before any other check with the one message and exit code 1', () => {
-    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+    const cases: [Env, RegExp][] = [
       [{ PATH: empty }, /^No chromium found: /],
       [{ PATH: process.env.PATH, TAVOLERI_CHROMIUM: join(empty, 'chromium') }, /^TAVOLERI_CHROMIUM=.* is not an executable file: /],
     ];
     for (const [env, message] of cases) {
       const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check.ts'], {
         cwd: root,
-        env: { HOME: process.env.HOME, ...env },
+        env: { NODE_ENV: process.env.NODE_ENV, HOME: process.env.HOME, ...env },
         encoding: 'utf8',
         timeout: 60_000,
       });

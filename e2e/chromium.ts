@@ -6,6 +6,9 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** The environment variables looked at. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
 export const CHROMIUM_SETTING = 'TAVOLERI_CHROMIUM';
 
 const INSTALL_HINT = "install Debian's chromium (sudo apt-get install chromium)";
@@ -24,7 +27,7 @@ function isExecutableFile(path: string): boolean {
   }
 }
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Env = process.env): string {
   const configured = env[CHROMIUM_SETTING];
   if (configured) {
     if (isExecutableFile(configured)) return configured;

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { easeOut } from '../widgets/curves';
 import { SplashView } from '../widgets/splash_view';
+import { USE_NATIVE_DRIVER } from '../widgets/native_driver';
 
 export const SPLASH_FADE_MS = 450;
 
@@ -28,7 +29,7 @@ export function SplashOverlay({
       toValue: opacity,
       duration: SPLASH_FADE_MS,
       easing: Easing.bezier(easeOut.x1, easeOut.y1, easeOut.x2, easeOut.y2),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished) onFadeEnded();

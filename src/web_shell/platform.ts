@@ -4,7 +4,9 @@
  * modules, so these are thin and real.
  */
 
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler } from 'react-native';
+
+export { openInExternalApp } from './launcher';
 
 /** Wall-clock time in microseconds. JavaScript's clock has millisecond resolution. */
 export function wallClockMicros(): number {
@@ -14,15 +16,6 @@ export function wallClockMicros(): number {
 /** A one-shot timer of the UI thread's event loop; it is never cancelled. */
 export function startOneShotTimer(ms: number, body: () => void): void {
   setTimeout(body, ms);
-}
-
-/**
- * Opens the address in another app (ACTION_VIEW, never inside this one).
- * Android's launcher answers true once an app was started and rejects when
- * no app takes the address; a missing module or an empty address throws here.
- */
-export function openInExternalApp(text: string): Promise<unknown> {
-  return Linking.openURL(text);
 }
 
 /** Takes every system back press; the app is never closed by the system for it. */
