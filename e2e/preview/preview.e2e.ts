@@ -68,6 +68,7 @@ describe('the demo in the preview, clicked through', () => {
   /** Documents the frame requested, as paths, since the last `documents.splice(0)`. */
   const documents: string[] = [];
   const downloads: string[] = [];
+  const warnings: string[] = [];
 
   async function launch(): Promise<Frame> {
     await shell.page.goto(previewUrl());
@@ -94,6 +95,9 @@ describe('the demo in the preview, clicked through', () => {
             documents.push(address.origin === new URL(previewUrl()).origin ? address.pathname : address.href);
           }
         });
+        page.on('console', (message) => {
+          if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+        });
         page.on('download', (download) => downloads.push(new URL(download.url()).pathname + new URL(download.url()).search));
         // Windows the launcher opens are the other apps: nothing to look at here.
         page.context().on('page', (popup) => void popup.close());
@@ -106,6 +110,7 @@ describe('the demo in the preview, clicked through', () => {
   it('/login: the start page, a login form posting to /home, and links to the others', async () => {
     const { page } = shell;
     let frame = await frameAt(page, '/login');
+    assert.deepEqual(warnings, [], 'the first load, the splash and its fade log no warning');
     assert.equal(await frame.locator('h1').textContent(), 'Masuk');
     await frame.tap('#user');
     await page.keyboard.type('dewi');
