@@ -18,17 +18,26 @@ async function main(): Promise<void> {
   const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || undefined;
   const server = await startPreviewServer({ port, slowStepMs });
   const build = mkdtempSync(join(tmpdir(), 'tavoleri-preview-'));
-  const stop = () =>
+  const building = new AbortController();
+  const stop = () => {
+    building.abort();
     void server.close().then(() => {
       rmSync(build, { recursive: true, force: true });
       process.exit(0);
     });
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
   console.log(`Building the web preview for ${server.origin} (about 15 s)...`);
   const started = Date.now();
-  await exportWebBuild(`${DEMO_LOOPBACK}:${server.port}`, build, { quiet: true });
+  try {
+    await exportWebBuild(`${DEMO_LOOPBACK}:${server.port}`, build, { quiet: true, signal: building.signal });
+  } catch (error) {
+    // Stopped while building: stop() ends the process.
+    if (building.signal.aborted) return;
+    throw error;
+  }
   server.serveBuild(build);
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   console.log('');

@@ -10,7 +10,11 @@ const EXPORT_TIMEOUT_MS = 240_000;
  * starts from an empty cache (--clear): the host is built into the bundle,
  * and a cached transform would keep the host of an earlier export.
  */
-export function exportWebBuild(host: string, outputDir: string, { quiet = false } = {}): Promise<void> {
+export function exportWebBuild(
+  host: string,
+  outputDir: string,
+  { quiet = false, signal }: { quiet?: boolean; signal?: AbortSignal } = {},
+): Promise<void> {
   const child = spawn(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
@@ -18,6 +22,7 @@ export function exportWebBuild(host: string, outputDir: string, { quiet = false 
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TAVOLERI_HOST: host },
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      signal,
     },
   );
   const output: Buffer[] = [];
