@@ -13,13 +13,16 @@ import type { Frame, Page, Request } from 'playwright-core';
 import { HANDOFF_LINKS } from '../../demo/pages';
 import {
   byTestId,
+  colorDistance,
   firstInstant,
   openShell,
   pageFrame,
+  pixelsOf,
   previewUrl,
   readStyleRecord,
   recordStyles,
   rectOf,
+  rgba,
   screenshot,
   waitForSplashGone,
   type Shell,
@@ -312,9 +315,18 @@ describe('the preview before the app has drawn', () => {
     const logo = byTestId(page, 'launch-logo');
     await logo.waitFor();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await screenshot(page, 'preview-launch-screen');
+    const png = await screenshot(page, 'preview-launch-screen');
     const cover = await rectOf(logo);
     assert.equal(await byTestId(page, 'splash').count(), 0, 'the app has not started yet');
+    const [corner, belowLogo, logoIcon] = await pixelsOf(page, png, [
+      { x: 5, y: 5 },
+      { x: cover.x + cover.width / 2, y: cover.y + cover.height + 20 },
+      // Inside the icon's rounded square at the logo's left end.
+      { x: cover.x + 0.15 * cover.height, y: cover.y + cover.height / 2 },
+    ]);
+    assert.ok(colorDistance(corner!, rgba('#FFFFFF')) <= 2, 'white around the logo');
+    assert.ok(colorDistance(belowLogo!, rgba('#FFFFFF')) <= 2, 'white below the logo');
+    assert.ok(colorDistance(logoIcon!, rgba('#FFFFFF')) > 100, `the logo is drawn: ${JSON.stringify(logoIcon)}`);
 
     releaseBundle();
     const splashLogo = byTestId(page, 'splash-logo');
