@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,
@@ -25,11 +25,16 @@ const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*\\.?$`);
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
 
+/**
+ * Expo's CLI prints a ConfigError as its message alone; any other error comes
+ * with its stack, which says nothing to someone who mistyped the host.
+ */
 function fail(value: string, why: string): never {
-  throw new Error(
+  throw new ConfigError(
     `${WEB_HOST_SETTING}=${JSON.stringify(value)} is not a valid host: ${why}. ` +
       `Set ${WEB_HOST_SETTING} to a host name or IP literal with an optional port, ` +
       `for example ${WEB_HOST_SETTING}=app.example.com or ${WEB_HOST_SETTING}=10.0.2.2:8443.`,
+    'INVALID_CONFIG',
   );
 }
 
@@ -61,6 +66,13 @@ export function validateWebHost(value: string | undefined): string {
   if (value.includes('?')) fail(value, 'a query is not allowed');
   if (value.includes('#')) fail(value, 'a fragment is not allowed');
 
+  if (!value.startsWith('[') && isIpv6Literal(`[${value}]`)) {
+    fail(
+      value,
+      `an IPv6 address needs brackets: ${WEB_HOST_SETTING}=[${value}] ` +
+        `(with a port: ${WEB_HOST_SETTING}=[${value}]:8443)`,
+    );
+  }
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(value);
   if (!match) fail(value, 'it is not a host with an optional port');
   const host = match[1] ?? '';

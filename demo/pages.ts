@@ -13,6 +13,7 @@ export const HANDOFF_LINKS: Link[] = [
   { id: 'pdf', href: '/files/report.pdf', label: 'A PDF document (.pdf)' },
   { id: 'zip', href: '/files/archive.zip', label: 'An archive (.zip)' },
   { id: 'pdf-query', href: '/download?file=report.pdf', label: 'A PDF named only in the query' },
+  { id: 'no-app', href: 'tavoleri-demo-nothing:open', label: 'A scheme no app handles' },
   { id: 'about-blank', href: 'about:blank', label: 'about:blank' },
   { id: 'outside', href: 'https://www.example.com/', label: 'An outside https address' },
 ];
@@ -28,6 +29,9 @@ export const PAGES: Link[] = [
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Every page but the login page leads back to it: the preview has no back button of its own. */
+const BACK_TO_LOGIN = '<p><a id="to-login" href="/login">Back to the login page</a></p>';
 
 function list(links: Link[]): string {
   return `<ul>${links
@@ -81,11 +85,14 @@ export function loginPage(): string {
 }
 
 export function homePage(user: string): string {
-  return page('Beranda', `<p id="welcome">Selamat datang, ${escapeHtml(user || 'tamu')}.</p>${list(PAGES)}`);
+  return page(
+    'Beranda',
+    `<p id="welcome">Selamat datang, ${escapeHtml(user || 'tamu')}.</p>${list(PAGES)}${BACK_TO_LOGIN}`,
+  );
 }
 
 export function linksPage(): string {
-  return page('Links', `${list(HANDOFF_LINKS)}<p><a href="/login">Back to the login page</a></p>`);
+  return page('Links', `${list(HANDOFF_LINKS)}${BACK_TO_LOGIN}`);
 }
 
 export function longPage(): string {
@@ -93,7 +100,7 @@ export function longPage(): string {
     { length: 120 },
     (_, i) => `<p id="row-${i + 1}" class="card">Row ${i + 1} of 120. Scroll down, then back to the top and pull.</p>`,
   ).join('\n');
-  return page('Long page', `<p>Loaded at <span id="loaded-at"></span>.</p>${sections}`, `<script>
+  return page('Long page', `<p>Loaded at <span id="loaded-at"></span>.</p>${sections}${BACK_TO_LOGIN}`, `<script>
 addEventListener('DOMContentLoaded', () => {
   document.getElementById('loaded-at').textContent = new Date().toISOString();
 });
@@ -121,7 +128,7 @@ export function slowPageStep(index: number, steps: number, delayMs: number): str
 <img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"></div>\n`;
 }
 
-export const SLOW_PAGE_END = '<p id="done">Done.</p>\n</body>\n</html>\n';
+export const SLOW_PAGE_END = `<p id="done">Done.</p>\n${BACK_TO_LOGIN}\n</body>\n</html>\n`;
 
 export function scannerPage(): string {
   return page(
@@ -131,7 +138,8 @@ export function scannerPage(): string {
 <button id="camera-mic" type="button">Camera and microphone</button>
 <button id="stop" type="button">Stop</button>
 <p id="status">Not started.</p>
-<video id="preview" autoplay playsinline muted width="320" height="240" style="background:#000;max-width:100%"></video>`,
+<video id="preview" autoplay playsinline muted width="320" height="240" style="background:#000;max-width:100%"></video>
+${BACK_TO_LOGIN}`,
     `<script>
 addEventListener('DOMContentLoaded', () => {
   const status = document.getElementById('status');
@@ -172,7 +180,8 @@ export function uploadPage(): string {
   <label for="capture">Take a photo</label>
   <input id="capture" name="capture" type="file" accept="image/*" capture="environment">
   <div><button type="submit">Send</button></div>
-</form>`,
+</form>
+${BACK_TO_LOGIN}`,
   );
 }
 
@@ -181,11 +190,11 @@ export function uploadResultPage(files: { field: string; name: string; size: num
     .map((f) => `<li>${escapeHtml(f.field)}: ${escapeHtml(f.name)} (${f.size} bytes)</li>`)
     .join('');
   return page('Received', `<p id="count">${files.length} file(s) received.</p><ul>${rows}</ul>
-<p><a href="/upload">Again</a></p>`);
+<p><a href="/upload">Again</a></p>${BACK_TO_LOGIN}`);
 }
 
 export function notFoundPage(path: string): string {
-  return page('Not found', `<p>No page at ${escapeHtml(path)}.</p><p><a href="/login">Login</a></p>`);
+  return page('Not found', `<p>No page at ${escapeHtml(path)}.</p>${BACK_TO_LOGIN}`);
 }
 
 /** A one-page PDF that says what it is. */

@@ -1,6 +1,8 @@
 /**
  * `npm run demo`: a small stand-in for the company's web application, on
  * loopback only, over https. Every page exercises one behaviour of the shell.
+ * `npm run preview` serves the same pages with the web build on one origin
+ * (see preview_server.ts).
  *
  * Settings: DEMO_PORT (default 8443; 0 picks a free port), DEMO_TLS_CERT and
  * DEMO_TLS_KEY (see tls.ts), DEMO_SLOW_STEP_MS (the slow page's step, default 700).
@@ -30,6 +32,7 @@ import {
 import { demoTls } from './tls';
 
 export const DEMO_LOOPBACK = '127.0.0.1';
+export const DEMO_PORT_DEFAULT = 8443;
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const SLOW_STEPS = 5;
 
@@ -40,10 +43,33 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/** Every path the demo answers; the rest are its 404 page. */
+const DEMO_PATHS = new Set([
+  '/login',
+  '/home',
+  '/links',
+  '/long',
+  '/slow',
+  '/slow/pixel.gif',
+  '/scanner',
+  '/upload',
+  '/files/report.pdf',
+  '/files/archive.zip',
+  '/download',
+  '/fail',
+  '/favicon.ico',
+]);
+
+export const isDemoPath = (path: string): boolean => DEMO_PATHS.has(path);
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
 export interface DemoOptions {
   port?: number;
   slowStepMs?: number;
   tlsFolder?: string;
+  /** Answers every path that is not the demo's, instead of the 404 page (and of / going to /login). */
+  otherwise?: RequestHandler;
 }
 
 const SECURITY_HEADERS = {
@@ -110,10 +136,14 @@ async function slowPage(res: ServerResponse, stepMs: number): Promise<void> {
   res.end(SLOW_PAGE_END);
 }
 
-function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>>) {
+function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoOptions, 'otherwise'>) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'https://demo.invalid');
     const path = url.pathname;
+    if (options.otherwise && !isDemoPath(path)) {
+      options.otherwise(req, res);
+      return;
+    }
     try {
       if (req.method === 'POST' && path === '/login') {
         const form = new URLSearchParams((await readBody(req)).toString('utf8'));
@@ -182,8 +212,9 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>>) {
 
 export async function startDemoServer(options: DemoOptions = {}): Promise<DemoServer> {
   const tls = await demoTls(options.tlsFolder ?? join(resolve(__dirname, '..'), '.demo-tls'));
+  const answer = handler({ slowStepMs: options.slowStepMs ?? 700, otherwise: options.otherwise });
   const server: Server = createServer({ cert: tls.cert, key: tls.key }, (req, res) => {
-    void handler({ slowStepMs: options.slowStepMs ?? 700 })(req, res);
+    void answer(req, res);
   });
   const sockets = new Set<Duplex>();
   server.on('connection', (socket) => {
@@ -192,7 +223,7 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 8443, DEMO_LOOPBACK, () => done());
+    server.listen(options.port ?? DEMO_PORT_DEFAULT, DEMO_LOOPBACK, () => done());
   });
   const port = (server.address() as AddressInfo).port;
   return {
@@ -208,7 +239,7 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
 }
 
 if (require.main === module) {
-  const port = process.env.DEMO_PORT === undefined ? 8443 : Number(process.env.DEMO_PORT);
+  const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
   const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || 700;
   startDemoServer({ port, slowStepMs })
     .then((demo) => {

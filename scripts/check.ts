@@ -7,8 +7,18 @@ import { cpSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { ChromiumMissing, findChromium } from '../e2e/chromium';
 import { checkAndroidProject, libraryExportedComponents, libraryPermissions } from './android_manifest';
 import { findSecrets } from './bundle_secrets';
+
+// The browser suites come last; without a browser, say so before minutes of other checks.
+try {
+  findChromium();
+} catch (error) {
+  if (!(error instanceof ChromiumMissing)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
 const root = resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

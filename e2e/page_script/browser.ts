@@ -3,29 +3,16 @@
  * browser), and loopback http servers whose origins stand for the web
  * application and for another site.
  */
-import { execFileSync } from 'node:child_process';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser } from 'playwright-core';
 
-/** TAVOLERI_CHROMIUM, or chromium / chromium-browser from PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.TAVOLERI_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set TAVOLERI_CHROMIUM.');
-}
+import { findChromium } from '../chromium';
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });

@@ -1,33 +1,7 @@
-/**
- * Debian's chromium, driven by playwright-core. Never downloads a browser:
- * TAVOLERI_CHROMIUM names the executable, else `chromium` (or
- * `chromium-browser`) is looked up on PATH.
- */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
+/** Debian's chromium (see ../chromium.ts), driven by playwright-core. */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-export const CHROMIUM_SETTING = 'TAVOLERI_CHROMIUM';
-
-export function findChromium(): string {
-  const configured = process.env.TAVOLERI_CHROMIUM;
-  if (configured) return configured;
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(
-    `No chromium found: install Debian's chromium (apt-get install -y chromium) or set ${CHROMIUM_SETTING}.`,
-  );
-}
+import { findChromium } from '../chromium';
 
 /** `extraArgs`: more switches, e.g. Chromium's fake camera for the scanner page. */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {

@@ -24,7 +24,7 @@ describe('the demo application in the preview', () => {
 
   it('lists every kind of link the shell hands off', async () => {
     const frame = await open('/links');
-    const hrefs = await frame.locator('a[id]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+    const hrefs = await frame.locator('li a[id]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     assert.deepEqual(hrefs, HANDOFF_LINKS.map((link) => link.href));
     await screenshot(shell.page, 'demo-links');
   });

@@ -3,8 +3,10 @@
  * page driver, geometry, screenshots, pixels and a sampled timeline of styles.
  *
  * The suite runs under `npm run test:e2e` (run.ts), which passes
- * E2E_APP_URL (the exported web build), E2E_DEMO_ORIGIN (the demo application)
- * and E2E_OUTPUT (the screenshot folder).
+ * E2E_APP_URL (the exported web build, on an origin of its own),
+ * E2E_PREVIEW_URL (the same build on the demo's origin, as `npm run preview`
+ * serves it), E2E_DEMO_ORIGIN (the demo application) and E2E_OUTPUT (the
+ * screenshot folder).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +23,7 @@ function setting(name: string, value: string | undefined): string {
 }
 
 export const appUrl = () => setting('E2E_APP_URL', process.env.E2E_APP_URL);
+export const previewUrl = () => setting('E2E_PREVIEW_URL', process.env.E2E_PREVIEW_URL);
 export const demoOrigin = () => setting('E2E_DEMO_ORIGIN', process.env.E2E_DEMO_ORIGIN);
 export const outputFolder = () => setting('E2E_OUTPUT', process.env.E2E_OUTPUT);
 
@@ -80,6 +83,8 @@ afterEach(() => {
 });
 
 export interface OpenOptions {
+  /** The app's address (default appUrl(): the build whose frame shows pages of another origin). */
+  url?: string;
   insets?: Insets;
   /** More Chromium switches. */
   chromiumArgs?: string[];
@@ -87,6 +92,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** Wait for the first page load in the frame to finish (default true). */
   waitForFirstLoad?: boolean;
+  /** How far the app's own page must have loaded before openShell returns (default its load event). */
+  waitUntil?: 'commit' | 'load';
 }
 
 /**
@@ -109,7 +116,7 @@ export async function openShell(options: OpenOptions = {}): Promise<Shell> {
   }
   const errors = collectErrors(page);
   await options.beforeLoad?.(page);
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl(), { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitForFirstLoad ?? true) await waitForPageEvent(page, 'onLoad');
   const shell: Shell = {
     browser,

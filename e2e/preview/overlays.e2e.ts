@@ -139,8 +139,8 @@ describe('a notice', () => {
   it('floats at the bottom of the layers and is gone 2 s after it is fully shown', async () => {
     const { page, insets } = shell;
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    // A link that no app opens (the browser's Linking has no answer).
-    assert.equal(await drive(page, 'navigate', 'mailto:halo@example.com'), false);
+    // A link that no app opens: a scheme the browser hands to nothing.
+    assert.equal(await drive(page, 'navigate', 'tavoleri-demo-nothing:halo'), false);
     await page.clock.runFor(20);
     await byTestId(page, 'notice').waitFor();
     let shownAfter = 0;

@@ -1,43 +1,29 @@
 /**
  * `npm run test:e2e`: the browser suite against the web preview.
  *
- * Starts the demo application on a free loopback port, exports the web build
- * pointed at it (TAVOLERI_HOST=127.0.0.1:PORT), serves the export on another
- * loopback port, runs every e2e/preview/*.e2e.ts with node's test runner and
- * stops everything. Screenshots go to e2e-output/. Bounded in time; nothing
- * leaves loopback.
+ * Starts the preview server (the demo application, and the app's web build on
+ * the same origin, as `npm run preview` does) on a free loopback port, exports
+ * the web build pointed at it (TAVOLERI_HOST=127.0.0.1:PORT), and serves the
+ * same build once more from a second loopback origin, where the demo's pages
+ * in the frame are of another origin (as under `npm run web`). Runs every
+ * e2e/preview/*.e2e.ts with node's test runner and stops everything.
+ * Screenshots go to e2e-output/. Bounded in time; nothing leaves loopback.
  *
  * E2E_KEEP=1 keeps the servers running after the suite, for a look by hand.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startDemoServer } from '../../demo/server';
-import { findChromium } from './browser';
+import { startPreviewServer } from '../../demo/preview_server';
+import { DEMO_LOOPBACK } from '../../demo/server';
+import { exportWebBuild } from '../../scripts/web_export';
+import { findChromium } from '../chromium';
 import { startStaticServer } from './static_server';
 
 const root = resolve(__dirname, '../..');
-const EXPORT_TIMEOUT_MS = 240_000;
 const SUITE_TIMEOUT_MS = 300_000;
-
-function exportWeb(host: string, outputDir: string): void {
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    // --clear: the transform cache would keep the host of an earlier export.
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TAVOLERI_HOST: host },
-      stdio: ['ignore', 'inherit', 'inherit'],
-      timeout: EXPORT_TIMEOUT_MS,
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export --platform web failed (${result.status ?? result.signal})`);
-  console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
 
 function runSuite(env: NodeJS.ProcessEnv): Promise<number> {
   const files = readdirSync(__dirname)
@@ -67,18 +53,22 @@ async function main(): Promise<number> {
   const output = join(root, 'e2e-output');
   mkdirSync(output, { recursive: true });
   const work = mkdtempSync(join(tmpdir(), 'tavoleri-e2e-'));
-  const demo = await startDemoServer({ port: 0, slowStepMs: 400, tlsFolder: join(work, 'tls') });
+  const preview = await startPreviewServer({ port: 0, slowStepMs: 400, tlsFolder: join(work, 'tls') });
   let site: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     const dist = join(work, 'dist');
-    exportWeb(`127.0.0.1:${demo.port}`, dist);
+    const started = Date.now();
+    await exportWebBuild(`${DEMO_LOOPBACK}:${preview.port}`, dist);
+    console.log(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    preview.serveBuild(dist);
     site = await startStaticServer(dist);
-    console.log(`demo ${demo.origin}, preview ${site.origin}, chromium ${chromium}`);
+    console.log(`demo and preview ${preview.origin}, preview of another origin ${site.origin}, chromium ${chromium}`);
     const code = await runSuite({
       ...process.env,
       TAVOLERI_CHROMIUM: chromium,
       E2E_APP_URL: `${site.origin}/`,
-      E2E_DEMO_ORIGIN: demo.origin,
+      E2E_PREVIEW_URL: `${preview.origin}/`,
+      E2E_DEMO_ORIGIN: preview.origin,
       E2E_OUTPUT: output,
     });
     if (process.env.E2E_KEEP === '1') {
@@ -88,7 +78,7 @@ async function main(): Promise<number> {
     return code;
   } finally {
     await site?.close();
-    await demo.close();
+    await preview.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@
  * its ref operations.
  */
 import assert from 'node:assert/strict';
+import { createServer, type AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { PageLogEntry } from '../../src/preview/page_driver';
@@ -20,6 +21,17 @@ import {
 } from './helpers';
 
 type Detail = Record<string, unknown> & { url?: string; navigationType?: string; canGoBack?: boolean };
+
+/** A loopback port nothing listens on. */
+function freePort(): Promise<number> {
+  const server = createServer();
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    }),
+  );
+}
 
 const fixture = (name: string) => new URL(`/__e2e__/${name}`, appUrl()).href;
 
@@ -156,6 +168,26 @@ describe('the preview web view', () => {
     assert.equal((await events('onLoad'))[0]?.url, fixture('long.html'));
   });
 
+  it('starts no load for a link within the page or a download: a start comes when the next page commits', async () => {
+    const { page } = shell;
+    const { frame } = await pageFrame(page);
+    await frame.waitForURL(fixture('long.html'));
+    await frame.click('#anchor');
+    await frame.click('#download');
+    await frame.click('#other');
+    await waitForPageEvent(page, 'onLoad');
+    const asked = (await events('onShouldStartLoadWithRequest')).map((request) => request.url);
+    assert.deepEqual(asked, [`${fixture('long.html')}#end`, fixture('other.html'), fixture('other.html')]);
+    const starts = await events('onLoadStart');
+    assert.deepEqual(starts.map((start) => [start.url, start.navigationType]), [[fixture('other.html'), 'click']]);
+
+    // Back to the page, at the place the link within it led to.
+    await drive(page, 'clearLog');
+    await call('goBack');
+    await waitForPageEvent(page, 'onLoad');
+    await (await pageFrame(page)).frame.waitForURL(`${fixture('long.html')}#end`);
+  });
+
   it('hands the page a bridge for messages and delivers postMessage and scripts to it', async () => {
     const { page } = shell;
     const { frame } = await pageFrame(page);
@@ -183,6 +215,19 @@ describe('the preview web view', () => {
     assert.equal(typeof error?.code, 'number');
     assert.equal(await events('onLoad').then((list) => list.length), 0);
     // The shell prevents the default, so the library's own error text never shows.
+    assert.equal(await page.getByText('Error loading page').count(), 0);
+  });
+
+  it('reports a load of another origin whose address answers nothing as failed, after its end', async () => {
+    const { page } = shell;
+    // A port that was free a moment ago: the connection is refused.
+    const nowhere = `http://127.0.0.1:${await freePort()}/`;
+    await call('loadUrl', nowhere);
+    await waitForPageEvent(page, 'onError');
+    const names = (await pageLog(page)).filter((e) => e.kind === 'event').map((e) => e.name);
+    assert.deepEqual(names, ['onLoadStart', 'onLoadProgress', 'onLoadProgress', 'onLoad', 'onLoadEnd', 'onError']);
+    const [error] = await events('onError');
+    assert.equal(error?.url, nowhere);
     assert.equal(await page.getByText('Error loading page').count(), 0);
   });
 

@@ -1,4 +1,4 @@
-import type { ExpoConfig } from 'expo/config';
+import { ConfigError, type ExpoConfig } from 'expo/config';
 
 import appConfig, { DEFAULT_WEB_HOST, validateWebHost } from '../../app.config';
 
@@ -32,6 +32,34 @@ describe('the web host setting', () => {
   ])('rejects %j, naming the setting', (host, why) => {
     expect(() => validateWebHost(host)).toThrow(/TAVOLERI_HOST/);
     expect(() => validateWebHost(host)).toThrow(new RegExp(why));
+  });
+
+  function rejection(host: string): Error {
+    try {
+      validateWebHost(host);
+    } catch (error) {
+      return error as Error;
+    }
+    throw new Error(`${host} was accepted`);
+  }
+
+  it('fails as a ConfigError, which the Expo CLI prints once and without a stack', () => {
+    expect(rejection('https://app.example.com')).toBeInstanceOf(ConfigError);
+  });
+
+  it.each([
+    ['::1', '[::1]'],
+    ['2001:db8::1', '[2001:db8::1]'],
+    ['::ffff:10.0.2.2', '[::ffff:10.0.2.2]'],
+  ])('suggests brackets for the IPv6 address %s, which is accepted with them', (host, bracketed) => {
+    expect(rejection(host).message).toContain(
+      `an IPv6 address needs brackets: TAVOLERI_HOST=${bracketed} (with a port: TAVOLERI_HOST=${bracketed}:8443)`,
+    );
+    expect(validateWebHost(bracketed)).toBe(bracketed);
+  });
+
+  it.each(['app.example.com:80:80', '[::1', '1:2:3', '::g'])('suggests no brackets for %j, no IPv6 address', (host) => {
+    expect(rejection(host).message).not.toContain('brackets');
   });
 
   it('defaults to a reserved domain', () => {

@@ -10,9 +10,12 @@
  *   Android's does, it stays blank and reports nothing more;
  * - pages of the app's own origin, in addition: their address and title,
  *   scrolling, touches, link clicks and form submissions (through
- *   onShouldStartLoadWithRequest and originWhitelist), and a failed load;
- * - pages of another origin: nothing more. The scripted page driver
- *   (page_driver.ts) plays the events a browser hides.
+ *   onShouldStartLoadWithRequest and originWhitelist), the start of the load
+ *   they lead to, and a failed load;
+ * - pages of another origin: nothing more, except that a load the web view
+ *   knew the address of and whose address then answers nothing at all is
+ *   reported as failed after its end, as Android reports a failure. The
+ *   scripted page driver (page_driver.ts) plays the events a browser hides.
  *
  * The ref offers loadUrl(url) besides the library's operations: the Android
  * side sends the web view's loadUrl command, which has no counterpart here.
@@ -117,7 +120,12 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private loading = false;
   /** The kind of the load under way, when the web view started it. */
   private pendingLoad: NavigationType | undefined;
+  /** A navigation the page asked for and the shell allowed; it starts when the next page commits. */
+  private expected: { url: string; kind: NavigationType } | undefined;
   private startReported = false;
+  /** Counts the loads started, so that a late answer about one is not taken for a later one. */
+  private loadCount = 0;
+  private mounted = false;
   private historyDepth = 0;
   private forwardDepth = 0;
   private firstLoadDone = false;
@@ -210,6 +218,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   // --- lifecycle -----------------------------------------------------------------
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.uninstallDriver = installPageDriver(this.driver);
     window.addEventListener('message', this.onWindowMessage);
     this.beginLoad(this.currentUrl, 'other');
@@ -221,6 +230,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.uninstallDriver?.();
     window.removeEventListener('message', this.onWindowMessage);
     this.detachPage?.();
@@ -319,6 +329,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private reportStart(url: string, coarse = true): void {
     if (this.gone || this.startReported) return;
     this.startReported = true;
+    this.loadCount += 1;
+    this.expected = undefined;
     this.loading = true;
     this.currentUrl = url;
     if (this.state.error !== undefined) this.setState({ error: undefined });
@@ -354,10 +366,14 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.props.onNavigationStateChange?.(finished);
   }
 
-  private reportError(error: { code?: number; description?: string; url?: string }): void {
+  /** `afterFinish`: the load has been reported finished already, as Android does before a failure. */
+  private reportError(
+    error: { code?: number; description?: string; url?: string },
+    afterFinish = false,
+  ): void {
     if (this.gone) return;
     const url = error.url ?? this.currentUrl;
-    if (!this.startReported) this.reportStart(url, false);
+    if (!this.startReported && !afterFinish) this.reportStart(url, false);
     this.pendingLoad = undefined;
     this.startReported = false;
     this.loading = false;
@@ -387,14 +403,36 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       return;
     }
     this.title = '';
+    const known = this.pendingLoad !== undefined || this.expected !== undefined;
+    const target = this.expected?.url ?? expected;
     // A load of an address of the app's own origin that ends in a page of another
     // origin is the browser's error page.
-    if (this.pendingLoad !== undefined && originOf(expected) === window.location.origin) {
-      this.reportError({ url: expected });
+    if (known && originOf(target) === window.location.origin) {
+      this.reportError({ url: target });
       return;
     }
-    this.reportFinish(expected);
+    this.reportFinish(target);
+    if (known) this.reportIfUnreachable(target);
   };
+
+  /**
+   * A page of another origin hides whether it loaded or is the browser's
+   * error page. A request of its address that gets no answer at all (not even
+   * an error status) tells: the load failed. The failure then follows the
+   * finish, in Android's order.
+   */
+  private reportIfUnreachable(url: string): void {
+    if (!/^https?:/i.test(url)) return;
+    const load = this.loadCount;
+    fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'include' }).then(
+      () => undefined,
+      () => {
+        if (this.mounted && this.loadCount === load && !this.startReported) {
+          this.reportError({ url, description: 'net::ERR_FAILED' }, true);
+        }
+      },
+    );
+  }
 
   // --- pages of the app's own origin -----------------------------------------------
 
@@ -410,7 +448,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         event.preventDefault();
         return;
       }
-      this.beginLoad(link.href, 'click');
+      this.expected = { url: link.href, kind: 'click' };
     };
     const onSubmit = (event: SubmitEvent) => {
       const form = event.target as HTMLFormElement;
@@ -418,9 +456,13 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         event.preventDefault();
         return;
       }
-      this.beginLoad(form.action, 'formsubmit');
+      this.expected = { url: form.action, kind: 'formsubmit' };
     };
-    const onLeave = () => this.beginLoad(this.currentUrl, this.pendingLoad ?? 'other');
+    // The page is hidden when the next one commits: that is when Android's web
+    // view reports the start. A download, or a link within the page, never
+    // commits a new page and so starts no load.
+    const onLeave = () =>
+      this.beginLoad(this.expected?.url ?? this.currentUrl, this.pendingLoad ?? this.expected?.kind ?? 'other');
     const pageWithBridge = page as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
     pageWithBridge.ReactNativeWebView = { postMessage: (data) => this.reportMessage(String(data)) };
 
@@ -429,14 +471,14 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     for (const kind of touchKinds) document.addEventListener(kind, onTouch, { passive: true });
     document.addEventListener('click', onClick);
     document.addEventListener('submit', onSubmit);
-    page.addEventListener('beforeunload', onLeave);
+    page.addEventListener('pagehide', onLeave);
     return () => {
       for (const kind of touchKinds) document.removeEventListener(kind, onTouch);
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
       try {
         page.removeEventListener('scroll', onScroll);
-        page.removeEventListener('beforeunload', onLeave);
+        page.removeEventListener('pagehide', onLeave);
       } catch {
         // The frame's window now shows a page of another origin; the old one is gone.
       }

@@ -10,6 +10,7 @@ import {
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { NoticeQueue, type NoticeHost as NoticeHostHandle, type NoticeOnScreen } from './notice_queue';
+import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 /** Paper's own exit: a 100 ms fade, scaled by the theme's animation scale. */
 export const EXIT_FADE_MS = 100;
@@ -37,7 +38,7 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
       onPanResponderRelease: (_, { dx, vx }) => {
         const flung = Math.abs(vx) > SWIPE_VELOCITY && Math.sign(vx) === Math.sign(dx);
         if (Math.abs(dx) < SWIPE_DISTANCE && !flung) {
-          Animated.spring(offsetX, { toValue: 0, useNativeDriver: true }).start();
+          Animated.spring(offsetX, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
           return;
         }
         queue.swipedAway(id);
@@ -45,11 +46,11 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
           toValue: Math.sign(dx) * Dimensions.get('window').width,
           duration: SWIPE_OUT_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }).start(() => queue.gone(id));
       },
       onPanResponderTerminate: () =>
-        Animated.spring(offsetX, { toValue: 0, useNativeDriver: true }).start(),
+        Animated.spring(offsetX, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
     }),
   );
 
@@ -58,7 +59,7 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
     Animated.timing(opacity, {
       toValue: 0,
       duration: EXIT_FADE_MS * animation.scale,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => queue.gone(id));
   }, [leaving, opacity, animation.scale, queue, id]);
 

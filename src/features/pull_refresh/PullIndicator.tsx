@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
+import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 import { brand } from '../../app/theme';
 
@@ -43,7 +44,7 @@ function Spinner({ color }: { color: string }) {
         toValue: 1,
         duration: SPIN_DURATION_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     spin.start();

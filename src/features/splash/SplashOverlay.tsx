@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { easeOut } from './curves';
 import { SplashView } from './splash_view';
 
@@ -28,7 +29,7 @@ export function SplashOverlay({
       toValue: opacity,
       duration: SPLASH_FADE_MS,
       easing: Easing.bezier(easeOut.x1, easeOut.y1, easeOut.x2, easeOut.y2),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished) onFadeEnded();

@@ -17,6 +17,7 @@ import {
   logoWidth,
 } from './splash_geometry';
 import { ShimmerBand } from './shimmer_band';
+import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 const LOGO = require('../../../assets/brand/logo.png');
 
@@ -30,7 +31,7 @@ function run(clock: Animated.Value, duration: number): Animated.CompositeAnimati
     toValue: 1,
     duration,
     easing: Easing.linear,
-    useNativeDriver: true,
+    useNativeDriver: USE_NATIVE_DRIVER,
   });
 }
 
