@@ -77,7 +77,8 @@ describe('ErrorView', () => {
 
   it('draws the rounded Wi-Fi-off icon at 56 px in the outline colour and the rounded refresh icon in the button', () => {
     renderErrorView('x');
-    const icon = screen.getByTestId('error-icon');
+    // Decoration: hidden from screen readers.
+    const icon = screen.getByTestId('error-icon', { includeHiddenElements: true });
     expect(icon.props).toMatchObject({ width: 56, height: 56 });
     expect(pathsIn(icon)).toEqual(wifiOffRound.paths);
     const iconPath = icon.findAll((child) => child.type === ('RNSVGPath' as never))[0];

@@ -22,8 +22,10 @@ function loadedShell() {
   return { ...rendered, touch: new TouchDriver(rendered.page) };
 }
 
-const indicator = () => screen.queryByTestId('pull-indicator');
-const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top;
+// The indicator is decoration, hidden from screen readers.
+const drawn = { includeHiddenElements: true };
+const indicator = () => screen.queryByTestId('pull-indicator', drawn);
+const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style).top;
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 describe('pull and release', () => {
@@ -31,7 +33,7 @@ describe('pull and release', () => {
     const { shell, touch } = loadedShell();
     touch.pull(90);
     expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 90 });
-    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    expect(screen.getByTestId('pull-spinner', drawn)).toBeTruthy();
     await settle();
     expect(commandNames()).toEqual(['reload']);
   });
@@ -199,9 +201,9 @@ describe('the indicator', () => {
   it('is a white 38 px card of elevation 2, centred across the content area and clipped above it', () => {
     const { touch } = loadedShell();
     touch.pull(2, { release: false });
-    const row = StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style);
+    const row = StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style);
     expect(row).toMatchObject({ position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' });
-    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style)).toMatchObject({
       width: 38,
       height: 38,
       borderRadius: 19,
@@ -209,7 +211,7 @@ describe('the indicator', () => {
       elevation: 2,
     });
     // Its parent is the layer area inside the safe area, which clips: at d = 2 the card is out of sight.
-    const layerArea = ancestors(screen.getByTestId('pull-indicator')).find(
+    const layerArea = ancestors(screen.getByTestId('pull-indicator', drawn)).find(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
     );
     expect(layerArea).toBeDefined();
@@ -236,7 +238,7 @@ describe('the indicator', () => {
     const { touch } = loadedShell();
     touch.pull(130);
     expect(indicatorTop()).toBe(50);
-    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    expect(screen.getByTestId('pull-spinner', drawn)).toBeTruthy();
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),

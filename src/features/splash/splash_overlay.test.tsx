@@ -13,7 +13,8 @@ import { ShellLifecycle } from '../../shell/lifecycle';
 import { Splash } from './splash';
 import { easeOut, transform } from './curves';
 
-const overlay = () => screen.queryByTestId('splash-overlay');
+// Fading, the overlay is hidden from screen readers but still drawn.
+const overlay = () => screen.queryByTestId('splash-overlay', { includeHiddenElements: true });
 const fades = () => nativeAnimated.started.filter((a) => a.duration === 450);
 const splashTimers = (timer: jest.SpyInstance) =>
   timer.mock.calls.map(([ms]) => ms as number).filter((ms) => ms !== 25_000);
