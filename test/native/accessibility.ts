@@ -31,3 +31,20 @@ export function turboModule() {
     },
   };
 }
+
+interface HostNode {
+  props: Record<string, unknown>;
+  parent: HostNode | null;
+}
+
+/**
+ * Whether Android's accessibility services skip this view: it, or a view
+ * above it, is "no-hide-descendants" (View.isImportantForAccessibility walks
+ * the parents the same way).
+ */
+export function isHiddenOnAndroid(node: HostNode): boolean {
+  for (let current: HostNode | null = node; current; current = current.parent) {
+    if (current.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}

@@ -10,6 +10,7 @@ import {
   stateOf,
   TouchDriver,
 } from '../../../test/harness';
+import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
 import { theme } from '../../app/theme';
 
@@ -248,5 +249,48 @@ describe('the indicator', () => {
     expect(indicatorTop()).toBe(50);
     timing.mockRestore();
     await settle();
+  });
+});
+
+describe('pull-to-refresh for screen readers', () => {
+  const said = () => nativeAccessibility.announcements;
+
+  it('says once that a refresh started by a pull is under way, and nothing for a pull that starts none', async () => {
+    const { page, touch } = loadedShell();
+    touch.pull(60);
+    touch.pull(89.9);
+    expect(said()).toEqual([]);
+
+    touch.pull(120);
+    expect(said()).toEqual(['Memuat ulang halaman…']);
+    // Further pulls during the refresh, the reload and its progress add nothing.
+    touch.pull(150);
+    await settle();
+    page.started();
+    page.progress(0.5);
+    expect(said()).toEqual(['Memuat ulang halaman…']);
+    page.finished();
+
+    // The next refresh is said again.
+    touch.pull(95);
+    await settle();
+    expect(said()).toEqual(['Memuat ulang halaman…', 'Memuat ulang halaman…']);
+  });
+
+  it("keeps the ring out of the reader's way: it is decoration", () => {
+    const { touch } = loadedShell();
+    touch.pull(40, { release: false });
+    expect(isHiddenOnAndroid(screen.getByTestId('pull-indicator', drawn))).toBe(true);
+    touch.end(1);
+    touch.pull(120);
+    expect(isHiddenOnAndroid(screen.getByTestId('pull-spinner', drawn))).toBe(true);
+  });
+
+  it('is followed by the offline message when the refresh finds no connection', async () => {
+    const { touch } = loadedShell();
+    nativeNetInfo.state = noConnection;
+    touch.pull(120);
+    await settle();
+    expect(said()).toEqual(['Memuat ulang halaman…', 'Tidak ada koneksi internet.']);
   });
 });
