@@ -9,6 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import axeCore from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
 import type { PageDriver, PageLogEntry, PagePoint, TouchKind } from '../../src/preview/page_driver';
@@ -409,3 +410,144 @@ export const EASE_OUT = cubicBezier(0, 0, 0.58, 1);
 export const EASE_IN_OUT = cubicBezier(0.42, 0, 0.58, 1);
 export const EASE_OUT_CUBIC = cubicBezier(0.215, 0.61, 0.355, 1);
 export const EASE_OUT_BACK = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+// --- accessibility ---------------------------------------------------------------
+
+/** One axe-core finding, with the elements it was found on. */
+export interface AxeViolation {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  targets: string[];
+}
+
+/** The WCAG 2.2 A and AA rules, the ones a finding breaks a success criterion of. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * axe-core's findings on the shell's own elements: the app's document
+ * without the page frame's content, which is the web application's, not the
+ * shell's. axe is loaded into the page from the installed package.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeCore.source);
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: typeof axeCore }).axe;
+    const results = await axe.run(
+      { include: [['body']], exclude: [['iframe']] },
+      { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] },
+    );
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, WCAG_TAGS);
+}
+
+/**
+ * Renders the shell's texts as Android does at a system font scale: every
+ * text's font size, line height and letter spacing (all in sp there) times
+ * `scale`, the layout's own sizes (dp) unchanged. react-native-web has no
+ * font scale of its own, so an init script scales each text of the app's
+ * document (not of the page frame) as it appears. Call before the page loads.
+ */
+export async function emulateFontScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      if (window !== window.top) return;
+      const scale = ${JSON.stringify(scale)};
+      const grow = (element) => {
+        if (element.dataset.fontScaled) return;
+        element.dataset.fontScaled = '1';
+        const style = getComputedStyle(element);
+        const size = parseFloat(style.fontSize);
+        element.style.setProperty('font-size', size * scale + 'px', 'important');
+        const line = parseFloat(style.lineHeight);
+        if (!Number.isNaN(line)) element.style.setProperty('line-height', line * scale + 'px', 'important');
+        const spacing = parseFloat(style.letterSpacing);
+        if (!Number.isNaN(spacing)) element.style.setProperty('letter-spacing', spacing * scale + 'px', 'important');
+      };
+      // react-native-web draws every Text as an element with dir="auto".
+      const scan = (root) => {
+        if (root.matches && root.matches('[dir="auto"]')) grow(root);
+        if (root.querySelectorAll) for (const element of root.querySelectorAll('[dir="auto"]')) grow(element);
+      };
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) scan(node);
+      }).observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+}
+
+/** Text elements under `root` whose text does not fit their box (cut off or ellipsised). */
+export async function clippedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((text) => text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 0.5)
+      .map((text) => text.innerText),
+  );
+}
+
+/**
+ * Lets a test hand the shell a notice as its features do (the camera bridge's
+ * "Pengaturan" notice cannot happen in a browser, which has no runtime
+ * permissions): a minimal React DevTools hook, installed before the app
+ * loads, keeps the committed root, in which the shell's store is found.
+ * Call before the page loads; then use showNotice.
+ */
+export async function exposeShell(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      if (window !== window.top) return;
+      const roots = new Set();
+      window.__tavoleriRoots = roots;
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject() { return 1; },
+        onCommitFiberRoot(_id, root) { roots.add(root); },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
+    })();`,
+  });
+}
+
+/**
+ * Shows a notice through the shell's own notice operation (exposeShell
+ * first). An action's presses are counted in window.__noticeActionPresses.
+ */
+export async function showNotice(page: Page, text: string, actionLabel?: string): Promise<void> {
+  await page.evaluate(
+    ([message, label]) => {
+      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedState: unknown };
+      type Store = { notices: { show(text: string, action?: { label: string; onPress(): void }): void } };
+      const w = window as unknown as { __tavoleriRoots: Set<{ current: Fiber }>; __noticeActionPresses?: number };
+      const storeOf = (fiber: Fiber): Store | undefined => {
+        const first = (fiber.memoizedState as { memoizedState?: unknown } | null)?.memoizedState as
+          | Partial<Store>
+          | undefined;
+        return typeof first?.notices?.show === 'function' ? (first as Store) : undefined;
+      };
+      const stack: Fiber[] = [...w.__tavoleriRoots].map((root) => root.current);
+      while (stack.length > 0) {
+        const fiber = stack.pop()!;
+        const store = storeOf(fiber);
+        if (store) {
+          const onPress = () => {
+            w.__noticeActionPresses = (w.__noticeActionPresses ?? 0) + 1;
+          };
+          store.notices.show(message, label === undefined ? undefined : { label, onPress });
+          return;
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+      throw new Error('the shell was not found in the committed React tree');
+    },
+    [text, actionLabel] as const,
+  );
+}
