@@ -458,16 +458,21 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
     content: `(() => {
       if (window !== window.top) return;
       const scale = ${JSON.stringify(scale)};
+      // Rules of a style sheet, not inline styles: the page's own styles stay as they are.
+      const sheet = document.createElement('style');
+      let count = 0;
       const grow = (element) => {
         if (element.dataset.fontScaled) return;
-        element.dataset.fontScaled = '1';
+        count += 1;
+        element.dataset.fontScaled = String(count);
         const style = getComputedStyle(element);
-        const size = parseFloat(style.fontSize);
-        element.style.setProperty('font-size', size * scale + 'px', 'important');
+        const rules = ['font-size: ' + parseFloat(style.fontSize) * scale + 'px !important'];
         const line = parseFloat(style.lineHeight);
-        if (!Number.isNaN(line)) element.style.setProperty('line-height', line * scale + 'px', 'important');
+        if (!Number.isNaN(line)) rules.push('line-height: ' + line * scale + 'px !important');
         const spacing = parseFloat(style.letterSpacing);
-        if (!Number.isNaN(spacing)) element.style.setProperty('letter-spacing', spacing * scale + 'px', 'important');
+        if (!Number.isNaN(spacing)) rules.push('letter-spacing: ' + spacing * scale + 'px !important');
+        if (!sheet.isConnected) document.head.appendChild(sheet);
+        sheet.sheet.insertRule('[data-font-scaled="' + count + '"] { ' + rules.join('; ') + ' }');
       };
       // react-native-web draws every Text as an element with dir="auto".
       const scan = (root) => {
@@ -519,35 +524,34 @@ export async function exposeShell(page: Page): Promise<void> {
 /**
  * Shows a notice through the shell's own notice operation (exposeShell
  * first). An action's presses are counted in window.__noticeActionPresses.
+ * Kept as text, like SAMPLE_STYLE.
  */
+const SHOW_NOTICE = `([message, label]) => {
+  // The shell's store is the first state of the screen component's hooks.
+  const storeOf = (fiber) => {
+    const first = fiber.memoizedState && fiber.memoizedState.memoizedState;
+    return first && first.notices && typeof first.notices.show === 'function' ? first : undefined;
+  };
+  const stack = [...window.__tavoleriRoots].map((root) => root.current);
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    const store = storeOf(fiber);
+    if (store) {
+      const onPress = () => {
+        window.__noticeActionPresses = (window.__noticeActionPresses || 0) + 1;
+      };
+      store.notices.show(message, label === undefined ? undefined : { label, onPress });
+      return;
+    }
+    if (fiber.child) stack.push(fiber.child);
+    if (fiber.sibling) stack.push(fiber.sibling);
+  }
+  throw new Error('the shell was not found in the committed React tree');
+}`;
+
 export async function showNotice(page: Page, text: string, actionLabel?: string): Promise<void> {
   await page.evaluate(
-    ([message, label]) => {
-      type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedState: unknown };
-      type Store = { notices: { show(text: string, action?: { label: string; onPress(): void }): void } };
-      const w = window as unknown as { __tavoleriRoots: Set<{ current: Fiber }>; __noticeActionPresses?: number };
-      const storeOf = (fiber: Fiber): Store | undefined => {
-        const first = (fiber.memoizedState as { memoizedState?: unknown } | null)?.memoizedState as
-          | Partial<Store>
-          | undefined;
-        return typeof first?.notices?.show === 'function' ? (first as Store) : undefined;
-      };
-      const stack: Fiber[] = [...w.__tavoleriRoots].map((root) => root.current);
-      while (stack.length > 0) {
-        const fiber = stack.pop()!;
-        const store = storeOf(fiber);
-        if (store) {
-          const onPress = () => {
-            w.__noticeActionPresses = (w.__noticeActionPresses ?? 0) + 1;
-          };
-          store.notices.show(message, label === undefined ? undefined : { label, onPress });
-          return;
-        }
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-      throw new Error('the shell was not found in the committed React tree');
-    },
-    [text, actionLabel] as const,
+    ([source, args]) => (0, eval)(`(${source})`)(args),
+    [SHOW_NOTICE, [text, actionLabel]] as const,
   );
 }
