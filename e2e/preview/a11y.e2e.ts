@@ -207,7 +207,7 @@ describe('at the largest font scale (2)', () => {
     await drive(shell.page, 'fail', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
     await checkErrorView(CANNOT_CONNECT);
     assert.deepEqual(await axeViolations(shell.page), []);
-    await screenshot(shell.page, 'a11y-error-view-font-2', { readme: true });
+    await screenshot(shell.page, 'a11y-error-view-font-2');
   });
 
   it('wraps a long error message inside the margins', async () => {
@@ -252,6 +252,6 @@ describe('at the largest font scale (2)', () => {
     assert.ok(inside(button, await rectOf(byTestId(page, 'notice'))), `button ${JSON.stringify(button)}`);
     assert.ok(button.height >= 48, `button ${button.height} px high`);
     assert.deepEqual(await axeViolations(page), []);
-    await screenshot(page, 'a11y-notice-action-font-2', { readme: true });
+    await screenshot(page, 'a11y-notice-action-font-2');
   });
 });
