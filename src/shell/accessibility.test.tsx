@@ -54,6 +54,8 @@ describe('the page under the splash and the error view', () => {
     expect(reachable()).toEqual({ page: false, splash: true, error: 'absent' });
     // Android's own attribute, set by React Native's View for aria-hidden.
     expect(node('page-layer')?.props.importantForAccessibility).toBe('no-hide-descendants');
+    // Never flattened away, whatever that attribute: the web view's native parent stays the same.
+    expect(node('page-layer')?.props.collapsable).toBe(false);
 
     page.finished();
     wait(1_699);
