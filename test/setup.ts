@@ -6,6 +6,8 @@
 import { NativeModules } from 'react-native';
 
 import { nativeAppState } from './native/app_state';
+import { nativeAccessibility } from './native/accessibility';
+import { nativeDeviceInfo } from './native/device_info';
 import { nativeDeviceEvents, nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
@@ -62,6 +64,20 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', ()
   jest.requireActual('./native/app_state').turboModule(),
 );
 
+// The preset replaces AccessibilityInfo and View whole. The real View turns
+// aria-* props into the native ones Android gets (aria-hidden into
+// importantForAccessibility); the real AccessibilityInfo hands announcements
+// to its TurboModule.
+jest.unmock('react-native/Libraries/Components/View/View');
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo', () =>
+  jest.requireActual('./native/accessibility').turboModule(),
+);
+// Window metrics and the font scale, as Android's DeviceInfo reports them.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceInfo', () =>
+  jest.requireActual('./native/device_info').turboModule(),
+);
+
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
 export const windowMetrics = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
@@ -89,6 +105,8 @@ beforeEach(() => {
   nativePermissions.reset();
   // AppState keeps the last state it heard of for the whole test file.
   nativeAppState.moveTo('active');
+  nativeAccessibility.reset();
+  nativeDeviceInfo.reset();
 });
 
 // NetInfo keeps its last state in a module-level store: start each test from a

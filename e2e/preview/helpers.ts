@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach } from 'node:test';
 
+import axeCore from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
 import type { PageDriver, PageLogEntry, PagePoint, TouchKind } from '../../src/preview/page_driver';
@@ -463,3 +464,148 @@ export const EASE_OUT = cubicBezier(0, 0, 0.58, 1);
 export const EASE_IN_OUT = cubicBezier(0.42, 0, 0.58, 1);
 export const EASE_OUT_CUBIC = cubicBezier(0.215, 0.61, 0.355, 1);
 export const EASE_OUT_BACK = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+// --- accessibility ---------------------------------------------------------------
+
+/** One axe-core finding, with the elements it was found on. */
+export interface AxeViolation {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  targets: string[];
+}
+
+/** The WCAG 2.2 A and AA rules, the ones a finding breaks a success criterion of. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * axe-core's findings on the shell's own elements: the app's document
+ * without the page frame's content, which is the web application's, not the
+ * shell's. axe is loaded into the page from the installed package.
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeCore.source);
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: typeof axeCore }).axe;
+    const results = await axe.run(
+      { include: [['body']], exclude: [['iframe']] },
+      { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] },
+    );
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, WCAG_TAGS);
+}
+
+/**
+ * Renders the shell's texts as Android does at a system font scale: every
+ * text's font size, line height and letter spacing (all in sp there) times
+ * `scale`, the layout's own sizes (dp) unchanged. react-native-web has no
+ * font scale of its own, so an init script scales each text of the app's
+ * document (not of the page frame) as it appears. Call before the page loads.
+ */
+export async function emulateFontScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      if (window !== window.top) return;
+      const scale = ${JSON.stringify(scale)};
+      // Rules of a style sheet, not inline styles: the page's own styles stay as they are.
+      const sheet = document.createElement('style');
+      let count = 0;
+      const grow = (element) => {
+        if (element.dataset.fontScaled) return;
+        count += 1;
+        element.dataset.fontScaled = String(count);
+        const style = getComputedStyle(element);
+        const rules = ['font-size: ' + parseFloat(style.fontSize) * scale + 'px !important'];
+        const line = parseFloat(style.lineHeight);
+        if (!Number.isNaN(line)) rules.push('line-height: ' + line * scale + 'px !important');
+        const spacing = parseFloat(style.letterSpacing);
+        if (!Number.isNaN(spacing)) rules.push('letter-spacing: ' + spacing * scale + 'px !important');
+        if (!sheet.isConnected) document.head.appendChild(sheet);
+        sheet.sheet.insertRule('[data-font-scaled="' + count + '"] { ' + rules.join('; ') + ' }');
+      };
+      // react-native-web draws every Text as an element with dir="auto".
+      const scan = (root) => {
+        if (root.matches && root.matches('[dir="auto"]')) grow(root);
+        if (root.querySelectorAll) for (const element of root.querySelectorAll('[dir="auto"]')) grow(element);
+      };
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) scan(node);
+      }).observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+}
+
+/** Text elements under `root` whose text does not fit their box (cut off or ellipsised). */
+export async function clippedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((text) => text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 0.5)
+      .map((text) => text.innerText),
+  );
+}
+
+/**
+ * Lets a test hand the shell a notice as its features do (the camera bridge's
+ * "Pengaturan" notice cannot happen in a browser, which has no runtime
+ * permissions): a minimal React DevTools hook, installed before the app
+ * loads, keeps the committed root, in which the shell's store is found.
+ * Call before the page loads; then use showNotice.
+ */
+export async function exposeShell(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      if (window !== window.top) return;
+      const roots = new Set();
+      window.__tavoleriRoots = roots;
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject() { return 1; },
+        onCommitFiberRoot(_id, root) { roots.add(root); },
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        checkDCE() {},
+      };
+    })();`,
+  });
+}
+
+/**
+ * Shows a notice through the shell's own notice operation (exposeShell
+ * first). An action's presses are counted in window.__noticeActionPresses.
+ * Kept as text, like SAMPLE_STYLE.
+ */
+const SHOW_NOTICE = `([message, label]) => {
+  // The shell's store is the first state of the screen component's hooks.
+  const storeOf = (fiber) => {
+    const first = fiber.memoizedState && fiber.memoizedState.memoizedState;
+    return first && first.notices && typeof first.notices.show === 'function' ? first : undefined;
+  };
+  const stack = [...window.__tavoleriRoots].map((root) => root.current);
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    const store = storeOf(fiber);
+    if (store) {
+      const onPress = () => {
+        window.__noticeActionPresses = (window.__noticeActionPresses || 0) + 1;
+      };
+      store.notices.show(message, label === undefined ? undefined : { label, onPress });
+      return;
+    }
+    if (fiber.child) stack.push(fiber.child);
+    if (fiber.sibling) stack.push(fiber.sibling);
+  }
+  throw new Error('the shell was not found in the committed React tree');
+}`;
+
+export async function showNotice(page: Page, text: string, actionLabel?: string): Promise<void> {
+  await page.evaluate(
+    ([source, args]) => (0, eval)(`(${source})`)(args),
+    [SHOW_NOTICE, [text, actionLabel]] as const,
+  );
+}

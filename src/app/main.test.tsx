@@ -30,7 +30,8 @@ describe('main', () => {
 describe('TavoleriApp', () => {
   it('lays the page inside the safe area on all four edges, on white', () => {
     renderApp();
-    const page = screen.getByTestId('page');
+    // Under the splash, hidden from screen readers.
+    const page = screen.getByTestId('page', { includeHiddenElements: true });
     let node = page.parent;
     while (node && (node.type as unknown) !== 'RNCSafeAreaView') node = node.parent;
     expect(node).not.toBeNull();

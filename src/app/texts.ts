@@ -15,4 +15,10 @@ export const texts = {
   settingsButton: 'Pengaturan',
   downloading: 'Mengunduh berkas…',
   downloadNeedsStorage: 'Berkas tidak dapat diunduh: izin penyimpanan tidak diberikan.',
+  /** What a screen reader says for the splash: the app's name and that it is loading. */
+  splashLabel: 'Tavoleri, memuat…',
+  /** The progress line's name for a screen reader. */
+  pageLoading: 'Memuat halaman',
+  /** Spoken once when a pull starts a refresh. */
+  refreshing: 'Memuat ulang halaman…',
 } as const;

@@ -27,6 +27,15 @@ function progressPercent(fraction: unknown): number | undefined {
 }
 
 /**
+ * The page's text follows the system font size: Android's web view takes
+ * it in percent (a font scale of 1.3 gives 130 %). Passed beside these
+ * props, so that only a change of the font size re-renders the web view.
+ */
+export function textZoomPercent(fontScale: number): number {
+  return Math.round(fontScale * 100);
+}
+
+/**
  * The embedded web view's configuration, built once per shell: its props
  * never change, so the web view element is never re-rendered by shell state.
  */

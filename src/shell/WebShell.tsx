@@ -1,55 +1,17 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand } from '../app/theme';
 import { ErrorLayer } from '../features/load_errors/ErrorLayer';
 import { NoticeHost } from '../features/notices/NoticeHost';
 import { ProgressLine } from '../features/progress/ProgressLine';
-import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { PullLayer } from '../features/pull_refresh/PullLayer';
-import type { PageViewState } from '../features/recovery/recovery';
 import { SplashLayer } from '../features/splash/SplashLayer';
-import type { PageHandle } from '../page/page_handle';
-import WebView from '../page/web_view';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
-import { useSlice, type ReadonlySlice } from './slice';
+import { PageLayer } from './PageLayer';
 import { WebShellStore } from './web_shell_store';
-
-/**
- * The page layer. Its props never change, and it watches only which native
- * web view is on screen: shell state never re-renders the web view, and a
- * replacement renders exactly one new one.
- */
-const PageLayer = memo(function PageLayer({
-  webViewProps,
-  pageView,
-  setWebView,
-  pointerObserver,
-}: {
-  webViewProps: Readonly<WebViewProps>;
-  pageView: ReadonlySlice<PageViewState>;
-  setWebView: PageHandle['setWebView'];
-  pointerObserver: TouchCallbacks;
-}) {
-  const { viewKey, source, phase } = useSlice(pageView);
-  return (
-    <View testID="page-layer" style={StyleSheet.absoluteFill} {...pointerObserver}>
-      {phase === 'mounted' && (
-        // A new key is a new native view: one whose renderer died cannot be used again.
-        <WebView
-          key={viewKey}
-          ref={setWebView}
-          testID="page"
-          {...webViewProps}
-          source={source ?? webViewProps.source}
-        />
-      )}
-    </View>
-  );
-});
 
 /**
  * The app's only screen: the page and the layers over it. Each layer watches
@@ -79,10 +41,12 @@ export function WebShell() {
           pageView={store.recovery.state}
           setWebView={store.page.setWebView}
           pointerObserver={store.pointerObserver}
+          splash={store.splash.state}
+          load={store.load.state}
         />
-        <ProgressLine load={store.load.state} progress={store.progress.state} />
+        <ProgressLine load={store.load.state} progress={store.progress.state} splash={store.splash.state} />
         <PullLayer state={store.pull.state} />
-        <ErrorLayer state={store.load.state} onRetry={store.retryFromErrorView} />
+        <ErrorLayer state={store.load.state} splash={store.splash.state} onRetry={store.retryFromErrorView} />
         <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
         <NoticeHost register={store.notices.registerHost} />

@@ -33,7 +33,9 @@ describe('web view setup', () => {
 });
 
 describe('page events', () => {
-  const progressLine = () => screen.queryByTestId('progress-line');
+  // These loads run while the splash still covers the page (and the line) from screen readers.
+  const drawn = { includeHiddenElements: true };
+  const progressLine = () => screen.queryByTestId('progress-line', drawn);
 
   it('never shows the progress line during the first load', () => {
     const { page } = renderApp();
@@ -55,7 +57,7 @@ describe('page events', () => {
     expect(progressLine()).toBeNull();
     page.progress(0.42);
     expect(progressLine()).not.toBeNull();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(progressLine()?.props.accessibilityValue).toMatchObject({ now: 42 });
     page.progress(1);
     // Still loading, but at 100 the line goes.
     expect(progressLine()).toBeNull();
@@ -101,12 +103,12 @@ describe('page events', () => {
     page.progress(0.3);
     // A layer that is drawn again gets new props; the root's layers would too.
     const layers = screen.getByTestId('layers').props;
-    const splash = screen.queryByTestId('splash-overlay')?.props;
-    const line = screen.getByTestId('progress-line').props;
+    const splash = screen.queryByTestId('splash-overlay', drawn)?.props;
+    const line = screen.getByTestId('progress-line', drawn).props;
     page.progress(0.6);
     expect(screen.getByTestId('layers').props).toBe(layers);
-    expect(screen.queryByTestId('splash-overlay')?.props).toBe(splash);
-    expect(screen.getByTestId('progress-line').props).not.toBe(line);
+    expect(screen.queryByTestId('splash-overlay', drawn)?.props).toBe(splash);
+    expect(screen.getByTestId('progress-line', drawn).props).not.toBe(line);
   });
 
   it('changes nothing after the shell is gone', () => {

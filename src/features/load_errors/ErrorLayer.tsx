@@ -1,17 +1,26 @@
+import { useAnnouncement } from '../../platform/announce';
+import { useReachableLayer } from '../../shell/reachable_layer';
 import { useSlice, type ReadonlySlice } from '../../shell/slice';
 import type { PageLoadState } from '../page_load/page_load';
+import type { SplashState } from '../splash/splash';
 import { ErrorView } from './ErrorView';
 import { errorMessage } from './page_error';
 
 export function ErrorLayer({
   state,
+  splash,
   onRetry,
 }: {
   state: ReadonlySlice<PageLoadState>;
+  splash: ReadonlySlice<SplashState>;
   onRetry: () => void;
 }) {
   const { phase } = useSlice(state);
-  return phase.kind === 'failed' ? (
-    <ErrorView message={errorMessage(phase.error)} onRetry={onRetry} />
-  ) : null;
+  const reachable = useReachableLayer(splash, state) === 'error';
+  const message = phase.kind === 'failed' ? errorMessage(phase.error) : undefined;
+  // Once per appearance: the view takes no screen reader focus of its own.
+  useAnnouncement(reachable ? message : undefined);
+  return message === undefined ? null : (
+    <ErrorView message={message} onRetry={onRetry} covered={!reachable} />
+  );
 }

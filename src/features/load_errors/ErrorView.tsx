@@ -4,23 +4,40 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { refreshRound, wifiOffRound } from '../../app/material_icons_round';
 import { SvgIconView } from '../../app/svg_icon';
 import { texts } from '../../app/texts';
+import { hitSlopForHeight } from '../../app/touch_target';
 import { brand } from '../../app/theme';
 
 const ICON_SIZE = 56;
+/** Paper's filled button: a 20 dp label line with 10 dp above and below. */
+export const RETRY_BUTTON_HEIGHT_DP = 40;
 
-/** The full-screen message shown over the page when it cannot be loaded. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * The full-screen message shown over the page when it cannot be loaded.
+ * `covered`: the splash still lies over it, so screen readers skip it.
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  covered = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  covered?: boolean;
+}) {
   const theme = useTheme();
   const body = theme.fonts.bodyLarge;
   return (
-    <View testID="error-view" style={styles.screen}>
+    <View testID="error-view" style={styles.screen} aria-hidden={covered} collapsable={false}>
       <View style={styles.content}>
-        <SvgIconView
-          testID="error-icon"
-          icon={wifiOffRound}
-          size={ICON_SIZE}
-          color={theme.colors.outline}
-        />
+        {/* Decoration: the message says what the icon shows. */}
+        <View aria-hidden>
+          <SvgIconView
+            testID="error-icon"
+            icon={wifiOffRound}
+            size={ICON_SIZE}
+            color={theme.colors.outline}
+          />
+        </View>
         <Text
           variant="bodyLarge"
           style={[
@@ -34,6 +51,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
           mode="contained"
           icon={({ size, color }) => <SvgIconView icon={refreshRound} size={size} color={color} />}
           onPress={onRetry}
+          hitSlop={hitSlopForHeight(RETRY_BUTTON_HEIGHT_DP)}
         >
           {texts.retryButton}
         </Button>

@@ -6,8 +6,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { readFileSync } from 'node:fs';
 
 import { OUTPUT, parseIconSvg, renderIconModule } from '../../../scripts/generate_material_icons';
+import { isHiddenOnAndroid } from '../../../test/native/accessibility';
+import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { theme } from '../../app/theme';
-import { ErrorView } from './ErrorView';
+import { MIN_TOUCH_TARGET_DP } from '../../app/touch_target';
+import { ErrorView, RETRY_BUTTON_HEIGHT_DP } from './ErrorView';
 import { refreshRound, wifiOffRound } from '../../app/material_icons_round';
 
 function renderErrorView(message: string, onRetry = jest.fn()) {
@@ -77,7 +80,8 @@ describe('ErrorView', () => {
 
   it('draws the rounded Wi-Fi-off icon at 56 px in the outline colour and the rounded refresh icon in the button', () => {
     renderErrorView('x');
-    const icon = screen.getByTestId('error-icon');
+    // Decoration: hidden from screen readers.
+    const icon = screen.getByTestId('error-icon', { includeHiddenElements: true });
     expect(icon.props).toMatchObject({ width: 56, height: 56 });
     expect(pathsIn(icon)).toEqual(wifiOffRound.paths);
     const iconPath = icon.findAll((child) => child.type === ('RNSVGPath' as never))[0];
@@ -91,6 +95,45 @@ describe('ErrorView', () => {
       if (typeof node.type === 'string' && style(node)?.backgroundColor === theme.colors.primary) filled.push(node);
     }
     expect(filled.length).toBeGreaterThan(0);
+  });
+});
+
+/** How high Paper draws a button: its label's line and the margins around it. */
+function drawnHeight(button: ReactTestInstance): number {
+  const label = button.findAll((node) => node.type === ('Text' as never))[0]!;
+  const { lineHeight, marginVertical, marginTop, marginBottom } = style(label);
+  return (lineHeight as number) + ((marginTop ?? marginVertical) as number) + ((marginBottom ?? marginVertical) as number);
+}
+
+describe('ErrorView for screen readers and large fonts', () => {
+  it('offers "Coba Lagi" as a button with that name, the message as text, the icon as decoration', () => {
+    renderErrorView('Tidak ada koneksi internet.');
+    const button = screen.getByRole('button', { name: 'Coba Lagi' });
+    expect(isHiddenOnAndroid(button)).toBe(false);
+    expect(isHiddenOnAndroid(screen.getByText('Tidak ada koneksi internet.'))).toBe(false);
+    // Nothing of the icon is read: it says what the message says.
+    expect(isHiddenOnAndroid(screen.getByTestId('error-icon', { includeHiddenElements: true }))).toBe(true);
+    expect(screen.queryByTestId('error-icon')).toBeNull();
+  });
+
+  it('gives the button a touch target of at least 48 x 48 dp without drawing it larger', () => {
+    renderErrorView('x');
+    const button = screen.getByRole('button', { name: 'Coba Lagi' });
+    // The height the slop is computed for is the one Paper draws.
+    expect(drawnHeight(button)).toBe(RETRY_BUTTON_HEIGHT_DP);
+    const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
+    expect(RETRY_BUTTON_HEIGHT_DP + top + bottom).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_DP);
+    // Paper's smallest button width.
+    let surface = button.parent;
+    while (surface && style(surface)?.minWidth === undefined) surface = surface.parent;
+    expect(style(surface!).minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_DP);
+  });
+
+  it('lets every text grow and wrap at the largest font scale', () => {
+    nativeDeviceInfo.setFontScale(2);
+    renderErrorView(`Halaman gagal dimuat.\n${'net::ERR_SOMETHING_VERY_LONG '.repeat(6)}`);
+    // Paper keeps a button's label on one line; the browser check measures that it fits.
+    expect(fontScalingLimits(screen.getByTestId('error-view'), ['Coba Lagi'])).toEqual([]);
   });
 });
 

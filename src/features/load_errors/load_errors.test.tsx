@@ -11,6 +11,7 @@ import {
   TouchDriver,
   watchRedraws,
 } from '../../../test/harness';
+import { nativeAccessibility } from '../../../test/native/accessibility';
 import { connectedState, noConnection, unknownConnection } from '../../../test/native/netinfo';
 
 const START_URL = 'https://web.tavoleri.test/login';
@@ -394,5 +395,52 @@ describe('the first load', () => {
     // The web view's failure kind picks the message, not the offline state.
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(shownMessage()).toBe(CANNOT_CONNECT);
+  });
+});
+
+describe('the error view for screen readers', () => {
+  const said = () => nativeAccessibility.announcements;
+
+  it('announces its message once when it appears, and again only when it comes back', async () => {
+    const { page } = renderAppWithShell();
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(said()).toEqual([CANNOT_CONNECT]);
+
+    // Events that leave the view as it is say nothing more: the web view's
+    // own error page, a sub-resource error, the splash fading away.
+    page.started({ loading: false });
+    page.subResourceFailed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(said()).toEqual([CANNOT_CONNECT]);
+
+    // A retry that finds no connection: the view goes and comes back.
+    nativeNetInfo.state = noConnection;
+    pressRetry();
+    await settle();
+    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION]);
+    pressRetry();
+    await settle();
+    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
+
+    // A retry that loads: the view goes and nothing is said.
+    nativeNetInfo.state = connectedState('wifi');
+    pressRetry();
+    await settle();
+    page.finished();
+    expect(shownMessage()).toBeUndefined();
+    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
+  });
+
+  it('can be retried by the reader: "Coba Lagi" answers an accessibility click', async () => {
+    const { page } = renderAppWithShell();
+    page.finished();
+    page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
+    const button = screen.getByRole('button', { name: 'Coba Lagi' });
+    // TalkBack's double tap: a click event that is not a pointer's.
+    act(() => {
+      fireEvent(button, 'click', { nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    });
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
   });
 });

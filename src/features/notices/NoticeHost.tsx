@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
+import { hitSlopForHeight } from '../../app/touch_target';
+import { useAnnouncement } from '../../platform/announce';
 import { NoticeQueue, type NoticeHost as NoticeHostHandle, type NoticeOnScreen } from './notice_queue';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
@@ -19,6 +21,9 @@ export const SWIPE_DISTANCE = 96;
 export const SWIPE_VELOCITY = 0.5;
 export const SWIPE_OUT_MS = 150;
 const SLOP = 8;
+/** Paper's text button in the bar: a 20 dp label line with 9 dp above and below. */
+export const ACTION_HEIGHT_DP = 38;
+const ACTION_HIT_SLOP = hitSlopForHeight(ACTION_HEIGHT_DP);
 
 function isSideways({ dx, dy }: PanResponderGestureState): boolean {
   return Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy);
@@ -54,6 +59,9 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
     }),
   );
 
+  // Each bar is mounted for one notice: it is announced once, as it comes on screen.
+  useAnnouncement(notice.text);
+
   useEffect(() => {
     if (leaving !== 'fade') return;
     Animated.timing(opacity, {
@@ -78,13 +86,21 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
         duration={notice.displayMs}
         onDismiss={() => queue.timedOut(id)}
         action={
-          notice.action && { label: notice.action.label, onPress: () => queue.actionPressed(id) }
+          notice.action && {
+            label: notice.action.label,
+            onPress: () => queue.actionPressed(id),
+            hitSlop: ACTION_HIT_SLOP,
+          }
         }
         // The shell already lies inside the safe area.
         wrapperStyle={styles.wrapper}
         // Paper lets touches on the bar's padding through to the page below;
         // the whole bar takes them, so a swipe can start anywhere on it.
         pointerEvents="auto"
+        // Paper makes the bar a polite live region, which Android may or may
+        // not speak when the bar first appears; the bar is announced instead,
+        // so it is spoken once.
+        accessibilityLiveRegion="none"
       >
         {notice.text}
       </Snackbar>

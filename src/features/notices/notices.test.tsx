@@ -4,11 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressBack, renderApp, settle } from '../../../test/harness';
+import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
+import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { nativeLauncher } from '../../../test/native/linking';
 import { Finger } from '../../../test/touch';
 import { theme } from '../../app/theme';
+import { MIN_TOUCH_TARGET_DP } from '../../app/touch_target';
 import { buildNotice, type NoticeAction, type NoticeHost as Host } from './notice_queue';
-import { NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
+import { ACTION_HEIGHT_DP, NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
 
 type TimingConfig = Animated.TimingAnimationConfig;
 
@@ -224,5 +227,86 @@ describe('notices of the shell', () => {
     frame();
     expect(screen.queryByText('Tekan sekali lagi untuk keluar')).toBeNull();
     expect(screen.getByText('Tidak ada aplikasi yang bisa membuka tautan ini.')).toBeTruthy();
+  });
+});
+
+describe('notices for screen readers', () => {
+  const said = () => nativeAccessibility.announcements;
+
+  it('are announced once each, as they come on screen', () => {
+    const { toast } = renderHost();
+    toast('Satu');
+    expect(said()).toEqual(['Satu']);
+    frame();
+    wait(1_000);
+    expect(said()).toEqual(['Satu']);
+
+    toast('Dua');
+    // Said no sooner than it shows.
+    expect(said().includes('Dua')).toBe(screen.queryByText('Dua') !== null);
+    frame();
+    frame();
+    expect(screen.getByText('Dua')).toBeTruthy();
+    expect(said()).toEqual(['Satu', 'Dua']);
+    wait(5_000);
+    expect(said()).toEqual(['Satu', 'Dua']);
+  });
+
+  it('are no live region besides: the announcement is the one time they are spoken', () => {
+    const { toast } = renderHost();
+    toast('Tersimpan');
+    expect(screen.getByTestId('notice').props.accessibilityLiveRegion).toBe('none');
+    expect(isHiddenOnAndroid(screen.getByText('Tersimpan'))).toBe(false);
+  });
+
+  it('without an action offer no button; with one, a reachable button that works by an accessibility click', () => {
+    const onPress = jest.fn();
+    const { toast } = renderHost();
+    toast('Tekan sekali lagi untuk keluar');
+    frame();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    toast('Izin kamera diblokir. Aktifkan lewat Pengaturan.', { label: 'Pengaturan', onPress });
+    frame();
+    frame();
+    const button = screen.getByRole('button', { name: 'Pengaturan' });
+    expect(isHiddenOnAndroid(button)).toBe(false);
+    // It stays for the reader to find it.
+    wait(60_000);
+    expect(screen.getByRole('button', { name: 'Pengaturan' })).toBeTruthy();
+    // TalkBack's double tap: a click event that is not a pointer's.
+    act(() => {
+      fireEvent(button, 'click', { nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    frame();
+    expect(screen.queryByText('Izin kamera diblokir. Aktifkan lewat Pengaturan.')).toBeNull();
+  });
+
+  it('give the action a touch target of at least 48 x 48 dp without drawing it larger', () => {
+    const { toast } = renderHost();
+    toast('Izin kamera diblokir. Aktifkan lewat Pengaturan.', { label: 'Pengaturan', onPress: jest.fn() });
+    frame();
+    const button = screen.getByRole('button', { name: 'Pengaturan' });
+    const label = button.findAll((node) => node.type === ('Text' as never))[0]!;
+    const { lineHeight, marginVertical } = StyleSheet.flatten(label.props.style);
+    expect((lineHeight as number) + 2 * (marginVertical as number)).toBe(ACTION_HEIGHT_DP);
+    const { top, bottom } = button.props.hitSlop as { top: number; bottom: number };
+    expect(ACTION_HEIGHT_DP + top + bottom).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_DP);
+    let surface = button.parent;
+    while (surface && StyleSheet.flatten(surface.props.style)?.minWidth === undefined) surface = surface.parent;
+    expect(StyleSheet.flatten(surface!.props.style).minWidth).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET_DP);
+  });
+
+  it('let their text grow and wrap at the largest font scale, with and without an action', () => {
+    nativeDeviceInfo.setFontScale(2);
+    const { toast } = renderHost();
+    for (const action of [undefined, { label: 'Pengaturan', onPress: jest.fn() }]) {
+      toast('Izin kamera diblokir. Aktifkan lewat Pengaturan.', action);
+      frame();
+      frame();
+      // Paper keeps the action's label on one line; the browser check measures that it fits.
+      expect(fontScalingLimits(screen.getByTestId('notice-bar'), ['Pengaturan'])).toEqual([]);
+    }
   });
 });

@@ -73,7 +73,7 @@ export function PullIndicator({
 }) {
   const theme = useTheme();
   return (
-    <View testID="pull-indicator" style={[styles.row, { top }]}>
+    <View testID="pull-indicator" style={[styles.row, { top }]} aria-hidden>
       <View testID="pull-indicator-card" style={styles.card}>
         {refreshing ? (
           <Spinner color={theme.colors.primary} />

@@ -10,6 +10,7 @@ import {
   stateOf,
   TouchDriver,
 } from '../../../test/harness';
+import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
 import { theme } from '../../app/theme';
 
@@ -22,8 +23,10 @@ function loadedShell() {
   return { ...rendered, touch: new TouchDriver(rendered.page) };
 }
 
-const indicator = () => screen.queryByTestId('pull-indicator');
-const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top;
+// The indicator is decoration, hidden from screen readers.
+const drawn = { includeHiddenElements: true };
+const indicator = () => screen.queryByTestId('pull-indicator', drawn);
+const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style).top;
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 describe('pull and release', () => {
@@ -31,7 +34,7 @@ describe('pull and release', () => {
     const { shell, touch } = loadedShell();
     touch.pull(90);
     expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 90 });
-    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    expect(screen.getByTestId('pull-spinner', drawn)).toBeTruthy();
     await settle();
     expect(commandNames()).toEqual(['reload']);
   });
@@ -199,9 +202,9 @@ describe('the indicator', () => {
   it('is a white 38 px card of elevation 2, centred across the content area and clipped above it', () => {
     const { touch } = loadedShell();
     touch.pull(2, { release: false });
-    const row = StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style);
+    const row = StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style);
     expect(row).toMatchObject({ position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' });
-    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style)).toMatchObject({
       width: 38,
       height: 38,
       borderRadius: 19,
@@ -209,7 +212,7 @@ describe('the indicator', () => {
       elevation: 2,
     });
     // Its parent is the layer area inside the safe area, which clips: at d = 2 the card is out of sight.
-    const layerArea = ancestors(screen.getByTestId('pull-indicator')).find(
+    const layerArea = ancestors(screen.getByTestId('pull-indicator', drawn)).find(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
     );
     expect(layerArea).toBeDefined();
@@ -236,7 +239,7 @@ describe('the indicator', () => {
     const { touch } = loadedShell();
     touch.pull(130);
     expect(indicatorTop()).toBe(50);
-    expect(screen.getByTestId('pull-spinner')).toBeTruthy();
+    expect(screen.getByTestId('pull-spinner', drawn)).toBeTruthy();
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),
@@ -246,5 +249,48 @@ describe('the indicator', () => {
     expect(indicatorTop()).toBe(50);
     timing.mockRestore();
     await settle();
+  });
+});
+
+describe('pull-to-refresh for screen readers', () => {
+  const said = () => nativeAccessibility.announcements;
+
+  it('says once that a refresh started by a pull is under way, and nothing for a pull that starts none', async () => {
+    const { page, touch } = loadedShell();
+    touch.pull(60);
+    touch.pull(89.9);
+    expect(said()).toEqual([]);
+
+    touch.pull(120);
+    expect(said()).toEqual(['Memuat ulang halaman…']);
+    // Further pulls during the refresh, the reload and its progress add nothing.
+    touch.pull(150);
+    await settle();
+    page.started();
+    page.progress(0.5);
+    expect(said()).toEqual(['Memuat ulang halaman…']);
+    page.finished();
+
+    // The next refresh is said again.
+    touch.pull(95);
+    await settle();
+    expect(said()).toEqual(['Memuat ulang halaman…', 'Memuat ulang halaman…']);
+  });
+
+  it("keeps the ring out of the reader's way: it is decoration", () => {
+    const { touch } = loadedShell();
+    touch.pull(40, { release: false });
+    expect(isHiddenOnAndroid(screen.getByTestId('pull-indicator', drawn))).toBe(true);
+    touch.end(1);
+    touch.pull(120);
+    expect(isHiddenOnAndroid(screen.getByTestId('pull-spinner', drawn))).toBe(true);
+  });
+
+  it('is followed by the offline message when the refresh finds no connection', async () => {
+    const { touch } = loadedShell();
+    nativeNetInfo.state = noConnection;
+    touch.pull(120);
+    await settle();
+    expect(said()).toEqual(['Memuat ulang halaman…', 'Tidak ada koneksi internet.']);
   });
 });

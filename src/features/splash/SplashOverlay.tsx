@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { texts } from '../../app/texts';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { easeOut } from './curves';
 import { SplashView } from './splash_view';
@@ -43,6 +44,13 @@ export function SplashOverlay({
       pointerEvents={opacity === 0 ? 'none' : 'auto'}
       // The fade acts on the finished splash picture, not on each part of it.
       needsOffscreenAlphaCompositing
+      // One element for screen readers: the app's name and that it is loading.
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={texts.splashLabel}
+      aria-busy
+      // While it fades, the layers under it are in use and it is not.
+      aria-hidden={opacity === 0}
       style={[StyleSheet.absoluteFill, { opacity: drawn }]}
     >
       <SplashView />

@@ -7,13 +7,15 @@ import {
   stateOf,
   watchRedraws,
 } from '../../../test/harness';
+import { nativeAccessibility } from '../../../test/native/accessibility';
 import { nativeAnimated } from '../../../test/native/animated';
 import * as clock from '../../platform/clock';
 import { ShellLifecycle } from '../../shell/lifecycle';
 import { Splash } from './splash';
 import { easeOut, transform } from './curves';
 
-const overlay = () => screen.queryByTestId('splash-overlay');
+// Fading, the overlay is hidden from screen readers but still drawn.
+const overlay = () => screen.queryByTestId('splash-overlay', { includeHiddenElements: true });
 const fades = () => nativeAnimated.started.filter((a) => a.duration === 450);
 const splashTimers = (timer: jest.SpyInstance) =>
   timer.mock.calls.map(([ms]) => ms as number).filter((ms) => ms !== 25_000);
@@ -225,5 +227,40 @@ describe('end of the splash fade', () => {
     feature.fadeEnded();
     expect(shown()).toBe(true);
     expect(redraws).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the splash for screen readers', () => {
+  it('is one element that names the app and says it is loading, and nothing inside it stops the reader', () => {
+    renderApp();
+    const splash = screen.getByRole('progressbar', { name: 'Tavoleri, memuat…' });
+    expect(splash.props).toMatchObject({
+      testID: 'splash-overlay',
+      accessible: true,
+      accessibilityState: expect.objectContaining({ busy: true }),
+    });
+    const inner = splash.findAll(
+      (child) =>
+        typeof child.type === 'string' &&
+        (child.props.accessible === true ||
+          child.props.accessibilityLabel !== undefined ||
+          child.props.accessibilityRole !== undefined),
+    );
+    expect(inner.filter((child) => child !== splash)).toEqual([]);
+    // The one element on screen with that role: the progress line is not up during the first load.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(nativeAccessibility.announcements).toEqual([]);
+  });
+
+  it('is hidden from the reader while it fades, and gone with the overlay', () => {
+    const at = clockFromNow();
+    const { page } = renderApp();
+    at(1_000);
+    page.finished();
+    at(1_700);
+    expect(screen.queryByRole('progressbar', { name: 'Tavoleri, memuat…' })).toBeNull();
+    expect(overlay()?.props.importantForAccessibility).toBe('no-hide-descendants');
+    at(1_700 + 450);
+    expect(overlay()).toBeNull();
   });
 });

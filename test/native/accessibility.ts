@@ -1,0 +1,50 @@
+/**
+ * The native half of React Native's AccessibilityInfo on Android (the
+ * AccessibilityInfo TurboModule): every announcement it was handed; every
+ * system setting it is asked about is off.
+ */
+type Callback<T> = (value: T) => void;
+
+export const nativeAccessibility = {
+  /** announceForAccessibility calls, in order. */
+  announcements: [] as string[],
+  reset(): void {
+    this.announcements = [];
+  },
+};
+
+export function turboModule() {
+  const off = (onSuccess: Callback<boolean>) => onSuccess(false);
+  return {
+    __esModule: true,
+    default: {
+      isReduceMotionEnabled: off,
+      isInvertColorsEnabled: off,
+      isHighTextContrastEnabled: off,
+      isGrayscaleEnabled: off,
+      isTouchExplorationEnabled: off,
+      isAccessibilityServiceEnabled: off,
+      setAccessibilityFocus: () => undefined,
+      announceForAccessibility: (announcement: string) =>
+        nativeAccessibility.announcements.push(announcement),
+      getRecommendedTimeoutMillis: (timeoutMs: number, onSuccess: Callback<number>) => onSuccess(timeoutMs),
+    },
+  };
+}
+
+interface HostNode {
+  props: Record<string, unknown>;
+  parent: HostNode | null;
+}
+
+/**
+ * Whether Android's accessibility services skip this view: it, or a view
+ * above it, is "no-hide-descendants" (View.isImportantForAccessibility walks
+ * the parents the same way).
+ */
+export function isHiddenOnAndroid(node: HostNode): boolean {
+  for (let current: HostNode | null = node; current; current = current.parent) {
+    if (current.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}

@@ -1,0 +1,95 @@
+/**
+ * The native half of React Native's Dimensions and PixelRatio: the
+ * DeviceInfo TurboModule's constants and its "didUpdateDimensions" event,
+ * as Android's DeviceInfoModule sends them (physical pixels, density, font
+ * scale). A phone of 360 x 800 dp at density 3, with the default font size.
+ */
+import { DeviceEventEmitter } from 'react-native';
+
+const PHONE = { widthPx: 1080, heightPx: 2400, density: 3, densityDpi: 480 };
+
+function metrics(fontScale: number) {
+  const physical = {
+    width: PHONE.widthPx,
+    height: PHONE.heightPx,
+    scale: PHONE.density,
+    fontScale,
+    densityDpi: PHONE.densityDpi,
+  };
+  return { windowPhysicalPixels: physical, screenPhysicalPixels: physical };
+}
+
+export const nativeDeviceInfo = {
+  fontScale: 1,
+  /**
+   * The user changes the system font size while the app runs: Android
+   * reports the new metrics to JavaScript, as it does on resume.
+   */
+  setFontScale(fontScale: number): void {
+    if (fontScale === this.fontScale) return;
+    this.fontScale = fontScale;
+    DeviceEventEmitter.emit('didUpdateDimensions', metrics(fontScale));
+  },
+  reset(): void {
+    this.setFontScale(1);
+  },
+};
+
+export function turboModule() {
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({ Dimensions: metrics(nativeDeviceInfo.fontScale) }),
+    },
+  };
+}
+
+interface HostNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: HostNode | null;
+  findAll(predicate: (node: HostNode) => boolean): HostNode[];
+}
+
+function textOf(node: HostNode): string {
+  const children = node.props.children;
+  return (Array.isArray(children) ? children : [children]).filter((c) => typeof c === 'string').join('');
+}
+
+function flatStyle(node: HostNode): Record<string, unknown> {
+  const flatten = (style: unknown): Record<string, unknown> =>
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flatten))
+      : style && typeof style === 'object'
+        ? (style as Record<string, unknown>)
+        : {};
+  return flatten(node.props.style);
+}
+
+/**
+ * What would keep a text under `root` from growing with Android's font scale
+ * (up to 2) and wrapping: a cap on its scaling, a line limit (except for the
+ * texts named in `oneLine`, whose width a browser check measures), or a
+ * fixed height on it or a view above it up to `root`. Empty when nothing does.
+ */
+export function fontScalingLimits(root: HostNode, oneLine: readonly string[] = []): string[] {
+  const problems: string[] = [];
+  for (const text of root.findAll((node) => node.type === 'Text')) {
+    const name = JSON.stringify(textOf(text));
+    const { allowFontScaling, maxFontSizeMultiplier, numberOfLines } = text.props;
+    if (allowFontScaling === false) problems.push(`${name}: allowFontScaling is false`);
+    if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier >= 1 && maxFontSizeMultiplier < 2) {
+      problems.push(`${name}: maxFontSizeMultiplier ${maxFontSizeMultiplier}`);
+    }
+    if (numberOfLines !== undefined && numberOfLines !== 0 && !oneLine.includes(textOf(text))) {
+      problems.push(`${name}: numberOfLines ${String(numberOfLines)}`);
+    }
+    for (let node: HostNode | null = text; node; node = node === root ? null : node.parent) {
+      const { height, maxHeight } = flatStyle(node);
+      if (typeof height === 'number' || typeof maxHeight === 'number') {
+        problems.push(`${name}: a view above it is ${String(height ?? maxHeight)} high`);
+      }
+    }
+  }
+  return problems;
+}
