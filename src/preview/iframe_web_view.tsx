@@ -40,6 +40,7 @@ import type {
   WebViewRenderProcessGoneDetail,
 } from 'react-native-webview/src/WebViewTypes';
 
+import { brand } from '../app/theme';
 import {
   installPageDriver,
   type PageDriver,
@@ -700,6 +701,6 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: brand.background },
   errorTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
 });
