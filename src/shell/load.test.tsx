@@ -58,13 +58,16 @@ describe('under load', () => {
     ['250 bursts of 4 presses 100 ms apart, 5 s between bursts', 100, 4, 5_000, 750],
   ])('%s at the start of the history', (_, spacingMs, perBurst, pauseMs, exits) => {
     renderApp();
+    // Only the clock moves between presses: the exit hint's animations would
+    // cost a thousand frames each and change nothing the rule reads.
+    const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
     const bursts = 1_000 / perBurst;
     for (let burst = 0; burst < bursts; burst += 1) {
       for (let press = 0; press < perBurst; press += 1) {
         pressBack();
-        act(() => jest.advanceTimersByTime(spacingMs));
+        later(spacingMs);
       }
-      act(() => jest.advanceTimersByTime(pauseMs));
+      later(pauseMs);
     }
     figure(`${_}: ${nativeDeviceEvents.exits} exits`);
     expect(nativeDeviceEvents.exits).toBe(exits);
