@@ -60,10 +60,25 @@ export interface PreviewError {
 
 const openShells = new Set<Shell>();
 
+/**
+ * Chromium logs each failed request as a console error. The suite fails pages
+ * of the demo (or unreachable addresses) on purpose; what must never fail is
+ * the app's own bundle and assets.
+ */
+function isPageRequestFailure(text: string, url: string): boolean {
+  if (!text.startsWith('Failed to load resource: net::ERR_')) return false;
+  try {
+    return !/^\/(_expo|assets)\//.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
 function collectErrors(page: Page): PreviewError[] {
   const errors: PreviewError[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isPageRequestFailure(message.text(), message.location().url)) return;
     errors.push({ kind: 'console error', text: message.text(), url: message.location().url });
   });
   page.on('pageerror', (error) => {
