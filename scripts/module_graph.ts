@@ -20,7 +20,7 @@ const TEST_ONLY: readonly { pattern: RegExp; why: string }[] = [
   { pattern: /\/expo\/virtual\/env\.js$/, why: "expo's development environment" },
   { pattern: /\/expo\/virtual\/rsc\.js$/, why: 'Metro serves it as a virtual module' },
   { pattern: /\/expo\/types\/index\.js$/, why: 'an empty module beside type declarations' },
-  { pattern: /\/expo\/config-plugins\.js$/, why: "the build config's plugins, which the tests of app.config.ts load" },
+  { pattern: /\/expo\/config(-plugins\.js$|\/)/, why: "expo's build-time config API, which the tests of app.config.ts load" },
   { pattern: /\/expo-modules-core\/src\/(polyfill|uuid)\//, why: "jest-expo's stand-in for expo's native globals" },
   { pattern: /\/@react-native\/assets-registry\/registry\.js$/, why: "Metro ships it as a virtual module" },
   { pattern: /\/react-native\/jest\//, why: "React Native's jest set-up" },
