@@ -145,7 +145,7 @@ describe('axe over the error view and the notices', () => {
 
   it('finds nothing on a notice without an action', async () => {
     const { page } = shell;
-    assert.equal(await drive(page, 'navigate', 'mailto:halo@example.com'), false);
+    assert.equal(await drive(page, 'navigate', 'tavoleri-demo-nothing:halo'), false);
     await noticeFullyShown(page);
     const found = await axeViolations(page);
     // Its 2 s were not over before axe had looked.
@@ -238,7 +238,7 @@ describe('at the largest font scale (2)', () => {
   }
 
   it('wraps a notice without an action inside its bar', async () => {
-    assert.equal(await drive(shell.page, 'navigate', 'mailto:halo@example.com'), false);
+    assert.equal(await drive(shell.page, 'navigate', 'tavoleri-demo-nothing:halo'), false);
     await checkNotice(NO_APP);
     await screenshot(shell.page, 'a11y-notice-font-2');
     await byTestId(shell.page, 'notice').waitFor({ state: 'detached' });
