@@ -73,5 +73,10 @@ describe('the demo application in the preview', () => {
     await open('/fail');
     const { frame } = await pageFrame(shell.page);
     assert.match(frame.url(), /^chrome-error:/);
+    // The browser logs the refused answer: the one error this page is there to cause.
+    const unexpected = shell
+      .takeErrors()
+      .filter((error) => !(error.text.includes('net::ERR_EMPTY_RESPONSE') && error.url.endsWith('/fail')));
+    assert.deepEqual(unexpected, []);
   });
 });

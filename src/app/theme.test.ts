@@ -1,5 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
+import { readFileSync } from 'node:fs';
+
+import { lightScheme, OUTPUT, renderSchemeModule, schemeColors } from '../../scripts/generate_color_scheme';
+import { SEED_COLOR } from './color_scheme.generated';
 import { theme } from './theme';
 
 describe('theme', () => {
@@ -15,5 +19,12 @@ describe('theme', () => {
     const palette = reference.primaryPalette;
     expect(theme.colors.primary).toBe(expected(palette.tone(40)));
     expect(theme.colors.surface).toBe(expected(reference.neutralPalette.tone(98)));
+  });
+
+  it('ships, computed at build time, every colour the utilities give for the seed', () => {
+    expect(SEED_COLOR).toBe(0xff1b5e9b);
+    expect(theme.colors).toEqual(schemeColors(lightScheme()));
+    // Regenerate with scripts/generate_color_scheme.ts.
+    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderSchemeModule());
   });
 });

@@ -48,3 +48,15 @@ export class Slice<S extends object> implements ReadonlySlice<S> {
 export function useSlice<S>(slice: ReadonlySlice<S>): S {
   return useSyncExternalStore(slice.subscribe, () => slice.snapshot);
 }
+
+/**
+ * Redraws the calling layer only when `select` gives another value: a slice
+ * that changes often costs nothing while the part a layer draws stays put.
+ * `select` returns a primitive (compared with Object.is).
+ */
+export function useSliceValue<S, T extends string | number | boolean>(
+  slice: ReadonlySlice<S>,
+  select: (state: S) => T,
+): T {
+  return useSyncExternalStore(slice.subscribe, () => select(slice.snapshot));
+}
