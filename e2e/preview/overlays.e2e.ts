@@ -16,6 +16,7 @@ import {
   pull,
   readStyle,
   rectOf,
+  rgba,
   safeArea,
   screenshot,
   touch,
@@ -24,6 +25,7 @@ import {
   type Rect,
   type Shell,
 } from './helpers';
+import { lightSchemeColors } from '../../src/app/color_scheme.generated';
 
 /** Layout is measured to a quarter of a device pixel at 2 device px per px. */
 const PX = 0.13;
@@ -178,6 +180,8 @@ describe('the pull indicator', () => {
   after(() => shell.close());
 
   const card = () => byTestId(shell.page, 'pull-indicator-card');
+  const white = { r: 255, g: 255, b: 255, a: 255 };
+  const primary = rgba(lightSchemeColors.primary);
 
   for (const d of [20, 40, 90]) {
     it(`places the 38 px card centred with its top edge at d - 40 px for d = ${d}, clipped above the layers`, async () => {
@@ -190,15 +194,24 @@ describe('the pull indicator', () => {
       assert.ok(near(box.width, 38) && near(box.height, 38), `card ${box.width}x${box.height}`);
       assert.ok(near(box.y - area.y, d - 40), `top edge ${box.y - area.y} for d = ${d}`);
       assert.ok(near(box.x + 19, area.x + area.width / 2), 'centred');
-      // The ring (radius 9.75 px) filled to d / 90.
-      const ring = card().locator('circle');
-      const circumference = 2 * Math.PI * 9.75;
-      const offset = Number(await ring.evaluate((circle) => getComputedStyle(circle).strokeDashoffset.replace('px', '')));
-      assert.ok(near(offset, circumference * (1 - Math.min(1, d / 90)), 0.01), `ring offset ${offset} for d = ${d}`);
       const png = await screenshot(page, `pull-${d}`);
+      // The ring (its stroke's middle 9.75 px from the centre) is drawn clockwise from the top to d / 90 of a turn.
+      const filledDegrees = 360 * Math.min(1, d / 90);
+      const samples = Array.from({ length: 36 }, (_, i) => 5 + i * 10)
+        .filter((degrees) => Math.abs(degrees - filledDegrees) > 6)
+        .map((degrees) => {
+          const radians = (degrees * Math.PI) / 180;
+          return { degrees, x: box.x + 19 + 9.75 * Math.sin(radians), y: box.y + 19 - 9.75 * Math.cos(radians) };
+        })
+        .filter((point) => point.y > area.y + 1);
+      const ringPixels = await pixelsOf(page, png, samples);
+      samples.forEach(({ degrees }, i) => {
+        const expected = degrees < filledDegrees ? primary : white;
+        assert.ok(colorDistance(ringPixels[i]!, expected) <= 8, `at ${degrees} deg for d = ${d}: ${JSON.stringify(ringPixels[i])}`);
+      });
       // Above the layers (the status bar's inset) nothing of the card or its shadow shows.
       const above = await pixelsOf(page, png, [-12, -6, 0, 6, 12].map((dx) => ({ x: box.x + 19 + dx, y: area.y - 1 })));
-      for (const pixel of above) assert.equal(colorDistance(pixel, { r: 255, g: 255, b: 255, a: 255 }), 0, `above: ${JSON.stringify(pixel)}`);
+      for (const pixel of above) assert.equal(colorDistance(pixel, white), 0, `above: ${JSON.stringify(pixel)}`);
       await touch(page, 'touchend', []);
       await card().waitFor({ state: 'detached' });
     });

@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { refreshRound, wifiOffRound } from '../../app/material_icons_round';
-import { SvgIconView } from '../../app/svg_icon';
+import { MaterialIconView } from '../../app/material_icon_view';
 import { texts } from '../../app/texts';
 import { hitSlopForHeight } from '../../app/touch_target';
 import { brand } from '../../app/theme';
 
-const ICON_SIZE = 56;
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
 export const RETRY_BUTTON_HEIGHT_DP = 40;
 
@@ -31,12 +30,7 @@ export function ErrorView({
       <View style={styles.content}>
         {/* Decoration: the message says what the icon shows. */}
         <View aria-hidden>
-          <SvgIconView
-            testID="error-icon"
-            icon={wifiOffRound}
-            size={ICON_SIZE}
-            color={theme.colors.outline}
-          />
+          <MaterialIconView testID="error-icon" icon={wifiOffRound} />
         </View>
         <Text
           variant="bodyLarge"
@@ -49,7 +43,7 @@ export function ErrorView({
         </Text>
         <Button
           mode="contained"
-          icon={({ size, color }) => <SvgIconView icon={refreshRound} size={size} color={color} />}
+          icon={() => <MaterialIconView icon={refreshRound} />}
           onPress={onRetry}
           hitSlop={hitSlopForHeight(RETRY_BUTTON_HEIGHT_DP)}
         >

@@ -1,11 +1,9 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { readFileSync } from 'node:fs';
-
-import { OUTPUT, parseIconSvg, renderIconModule } from '../../../scripts/generate_material_icons';
+import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import { isHiddenOnAndroid } from '../../../test/native/accessibility';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { theme } from '../../app/theme';
@@ -24,8 +22,7 @@ function renderErrorView(message: string, onRetry = jest.fn()) {
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
-const pathsIn = (node: ReactTestInstance) =>
-  node.findAll((child) => child.type === ('RNSVGPath' as never)).map((path) => path.props.d as string);
+const imagesIn = (node: ReactTestInstance) => node.findAll((child) => child.type === Image);
 
 describe('ErrorView', () => {
   it('runs onRetry on every press, also two quick ones', () => {
@@ -82,13 +79,19 @@ describe('ErrorView', () => {
     renderErrorView('x');
     // Decoration: hidden from screen readers.
     const icon = screen.getByTestId('error-icon', { includeHiddenElements: true });
-    expect(icon.props).toMatchObject({ width: 56, height: 56 });
-    expect(pathsIn(icon)).toEqual(wifiOffRound.paths);
-    const iconPath = icon.findAll((child) => child.type === ('RNSVGPath' as never))[0];
-    expect(iconPath?.props.fill).toEqual({ type: 0, payload: processColor(theme.colors.outline) });
+    expect(icon.props.source).toEqual(wifiOffRound.source);
+    // The images carry their colour.
+    expect(theme.colors[ICONS.wifi_off_round!.color]).toBe(theme.colors.outline);
+    expect(style(icon)).toMatchObject({ width: 56, height: 56 });
 
     const button = screen.getByRole('button', { name: 'Coba Lagi' });
-    expect(pathsIn(button)).toEqual(refreshRound.paths);
+    const [refresh, ...others] = imagesIn(button);
+    expect(others).toEqual([]);
+    // Drawn in the label's colour, at Material 3's 18 dp button icon size.
+    expect(refresh?.props.source).toEqual(refreshRound.source);
+    const label = within(button).getByText('Coba Lagi');
+    expect(theme.colors[ICONS.refresh_round!.color]).toBe(style(label).color);
+    expect(style(refresh!)).toMatchObject({ width: 18, height: 18 });
     // Material 3 filled button: primary container colour.
     const filled = [];
     for (let node = button.parent; node; node = node.parent) {
@@ -137,9 +140,12 @@ describe('ErrorView for screen readers and large fonts', () => {
   });
 });
 
-describe('icon paths', () => {
-  it('are the ones the icon package ships (regenerate with scripts/generate_material_icons.ts)', () => {
-    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderIconModule());
+describe('icon images', () => {
+  it('are drawn at the size they were rendered for (scripts/generate_material_icons.ts)', () => {
+    expect({ wifiOffRound: wifiOffRound.sizeDp, refreshRound: refreshRound.sizeDp }).toEqual({
+      wifiOffRound: ICONS.wifi_off_round?.sizeDp,
+      refreshRound: ICONS.refresh_round?.sizeDp,
+    });
   });
 
   it('refuse SVGs with anything but plain paths', () => {

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 import { brand } from '../../app/theme';
@@ -10,28 +9,45 @@ const RING_BOX = 22;
 const STROKE_WIDTH = 2.5;
 const RING_MARGIN = 8;
 const CARD_SIZE = RING_BOX + 2 * RING_MARGIN;
-const RADIUS = (RING_BOX - STROKE_WIDTH) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const HALF = RING_BOX / 2;
 /** The arc shown while spinning, as a fraction of the ring. */
 const SPINNER_ARC = 0.75;
 export const SPIN_DURATION_MS = 1333;
 
+/**
+ * One half of the ring's disc, `fraction` of it (0 to 1) shown clockwise from
+ * where the half begins (the top for the right half, the bottom for the
+ * left). A window over that half shows a half-disc from the other side turned
+ * in by `fraction` of a half-turn, so the arc ends square where a stroke would.
+ */
+function HalfRing({ side, fraction, color }: { side: 'left' | 'right'; fraction: number; color: string }) {
+  const right = side === 'right';
+  return (
+    <View style={[styles.half, { left: right ? HALF : 0 }]}>
+      <View
+        style={[
+          styles.turner,
+          { left: right ? -HALF : 0, transform: [{ rotate: `${fraction * 180}deg` }] },
+        ]}
+      >
+        <View style={[styles.half, { left: right ? 0 : HALF }]}>
+          <View testID="pull-ring-disc" style={[styles.disc, { left: right ? 0 : -HALF, backgroundColor: color }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** A ring filled clockwise from the top to `fraction` (0 to 1). */
 function Ring({ fraction, color }: { fraction: number; color: string }) {
+  const filled = Math.min(1, Math.max(0, fraction));
   return (
-    <Svg width={RING_BOX} height={RING_BOX}>
-      <Circle
-        cx={RING_BOX / 2}
-        cy={RING_BOX / 2}
-        r={RADIUS}
-        stroke={color}
-        strokeWidth={STROKE_WIDTH}
-        fill="none"
-        strokeDasharray={[CIRCUMFERENCE, CIRCUMFERENCE]}
-        strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
-        transform={`rotate(-90 ${RING_BOX / 2} ${RING_BOX / 2})`}
-      />
-    </Svg>
+    <View testID="pull-ring" style={styles.ring}>
+      <HalfRing side="right" fraction={Math.min(1, filled * 2)} color={color} />
+      {filled > 0.5 ? <HalfRing side="left" fraction={filled * 2 - 1} color={color} /> : null}
+      {/* The hole is painted in the card's colour and scaled from the ring's box: a border's width or a fractional offset would be snapped to whole pixels. */}
+      <View testID="pull-ring-hole" style={styles.hole} />
+    </View>
   );
 }
 
@@ -86,6 +102,20 @@ export function PullIndicator({
 }
 
 const styles = StyleSheet.create({
+  ring: { width: RING_BOX, height: RING_BOX },
+  half: { position: 'absolute', top: 0, width: HALF, height: RING_BOX, overflow: 'hidden' },
+  turner: { position: 'absolute', top: 0, width: RING_BOX, height: RING_BOX },
+  disc: { position: 'absolute', top: 0, width: RING_BOX, height: RING_BOX, borderRadius: HALF },
+  hole: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: RING_BOX,
+    height: RING_BOX,
+    borderRadius: HALF,
+    transform: [{ scale: (RING_BOX - 2 * STROKE_WIDTH) / RING_BOX }],
+    backgroundColor: brand.background,
+  },
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   card: {
     width: CARD_SIZE,

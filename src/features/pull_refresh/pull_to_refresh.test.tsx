@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Animated, Easing, processColor, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -27,6 +27,23 @@ function loadedShell() {
 const drawn = { includeHiddenElements: true };
 const indicator = () => screen.queryByTestId('pull-indicator', drawn);
 const indicatorTop = () => StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style).top;
+/** The ring's coloured discs: each shows through one half's window. */
+const ringDiscs = () => screen.getAllByTestId('pull-ring-disc', drawn);
+/** How far the ring is drawn: each half shows its circle turned in by the one rotation between the two. */
+function ringArcDegrees(): number {
+  const ring = screen.getByTestId('pull-ring', drawn);
+  let total = 0;
+  for (const disc of ringDiscs()) {
+    const turners: ReactTestInstance[] = [];
+    for (let node = disc.parent; node && node !== ring; node = node.parent) {
+      if (typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.transform) turners.push(node);
+    }
+    expect(turners).toHaveLength(1);
+    const { transform } = StyleSheet.flatten(turners[0]!.props.style) as { transform: { rotate: string }[] };
+    total += parseFloat(transform[0]!.rotate);
+  }
+  return total;
+}
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 describe('pull and release', () => {
@@ -219,19 +236,30 @@ describe('the indicator', () => {
     expect(layerArea?.findByProps({ testID: 'page-layer' })).toBeTruthy();
   });
 
-  it('fills its 22 px ring with the pull\'s share of 90 px, in the theme\'s primary colour', () => {
+  it.each([
+    [20, 80],
+    [40, 160],
+    [45, 180],
+    [60, 240],
+    [90, 360],
+    [300, 360],
+  ])('fills its 22 px ring at %f px to %f degrees clockwise from the top, in the theme\'s primary colour', (d, degrees) => {
     const { touch } = loadedShell();
-    touch.pull(40, { release: false });
-    const ring = screen.UNSAFE_getByType('RNSVGCircle' as never);
-    const svg = screen.UNSAFE_getByType('RNSVGSvgViewAndroid' as never);
-    expect(StyleSheet.flatten(svg.props.style)).toMatchObject({ width: 22, height: 22 });
-    const circumference = 2 * Math.PI * 9.75;
-    expect(ring.props).toMatchObject({ r: 9.75, strokeWidth: 2.5 });
-    expect(ring.props.strokeDashoffset).toBeCloseTo(circumference * (1 - 40 / 90));
-    expect(ring.props.stroke).toEqual({ type: 0, payload: processColor(theme.colors.primary) });
-    touch.move({ 1: 300 });
-    // Full from 90 px on; react-native-svg sends an offset of 0 as its default.
-    expect(screen.UNSAFE_getByType('RNSVGCircle' as never).props.strokeDashoffset ?? 0).toBeCloseTo(0);
+    touch.pull(d, { release: false });
+    expect(StyleSheet.flatten(screen.getByTestId('pull-ring', drawn).props.style)).toMatchObject({ width: 22, height: 22 });
+    expect(ringArcDegrees()).toBeCloseTo(degrees);
+    for (const disc of ringDiscs()) {
+      expect(StyleSheet.flatten(disc.props.style)).toMatchObject({
+        width: 22,
+        height: 22,
+        borderRadius: 11,
+        backgroundColor: theme.colors.primary,
+      });
+    }
+    // A stroke 2.5 px wide: a hole 17 px across in the card's colour, centred.
+    const hole = StyleSheet.flatten(screen.getByTestId('pull-ring-hole', drawn).props.style);
+    expect(hole).toMatchObject({ top: 0, left: 0, width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' });
+    expect(22 * (hole.transform as [{ scale: number }])[0].scale).toBeCloseTo(17);
   });
 
   it('spins at 50 px while refreshing, turning on the native driver', async () => {
@@ -240,6 +268,8 @@ describe('the indicator', () => {
     touch.pull(130);
     expect(indicatorTop()).toBe(50);
     expect(screen.getByTestId('pull-spinner', drawn)).toBeTruthy();
+    // A three-quarter arc turns.
+    expect(ringArcDegrees()).toBeCloseTo(270);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
       expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),
