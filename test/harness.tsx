@@ -8,7 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TavoleriApp } from '../src/app/main';
+import { TavoleriApp } from '../src/root/main';
 import { errorMessage } from '../src/features/load_errors/page_error';
 import { WebShellStore } from '../src/shell/web_shell_store';
 import { nativeAppState } from './native/app_state';

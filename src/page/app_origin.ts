@@ -1,5 +1,5 @@
 import { parseAddress } from '../features/navigation/address';
-import { webHost } from '../app/app_config';
+import { webHost } from '../root/app_config';
 
 /** host[:port] as a browser serialises it in an origin: lower case, no default port. */
 function canonicalAuthority(authority: string): string | undefined {

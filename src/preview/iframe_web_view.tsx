@@ -40,7 +40,7 @@ import type {
   WebViewRenderProcessGoneDetail,
 } from 'react-native-webview/src/WebViewTypes';
 
-import { brand } from '../app/theme';
+import { brand } from '../root/theme';
 import {
   installPageDriver,
   type PageDriver,

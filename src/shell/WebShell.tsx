@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '../app/theme';
+import { brand } from '../root/theme';
 import { ErrorLayer } from '../features/load_errors/ErrorLayer';
 import { NoticeHost } from '../features/notices/NoticeHost';
 import { ProgressLine } from '../features/progress/ProgressLine';

@@ -1,4 +1,4 @@
-import { texts } from '../../app/texts';
+import { texts } from '../../root/texts';
 import type { PageHandle } from '../../page/page_handle';
 import { nowMs } from '../../platform/clock';
 import { closeApp } from '../../platform/system_back';

@@ -1,4 +1,4 @@
-import { startUrl } from '../../app/app_config';
+import { startUrl } from '../../root/app_config';
 import type { PageHandle } from '../../page/page_handle';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
 import type { ShellLifecycle } from '../../shell/lifecycle';

@@ -1,4 +1,4 @@
-import { texts } from '../../app/texts';
+import { texts } from '../../root/texts';
 import { openAppSettings, requestPermissions, type PermissionStatus } from '../../platform/permissions';
 import type { NoticeAction } from '../notices/notice_queue';
 import type { MediaResource } from './media_messages';

@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../../app/app_config';
+import { AppConfig } from '../../root/app_config';
 import { isAppOrigin } from '../../page/app_origin';
 import { parseAddress, readAddress } from './address';
 import { decideNavigation } from './policy';

@@ -1,4 +1,4 @@
-import { texts } from '../../app/texts';
+import { texts } from '../../root/texts';
 import { openInExternalApp } from '../../platform/launcher';
 import type { Notices } from '../notices/notices';
 import { decideNavigation } from './policy';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app_config';
+import { AppConfig } from '../../root/app_config';
 import { parseAddress, readAddress } from './address';
 
 describe('isExternalScheme', () => {

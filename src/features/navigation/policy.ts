@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/app_config';
+import { AppConfig } from '../../root/app_config';
 import { readAddress, type Address } from './address';
 
 /** What the web view does with a navigation the page asked for. */

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { hitSlopForHeight } from '../../app/touch_target';
+import { hitSlopForHeight } from '../../root/touch_target';
 import { useAnnouncement } from '../../platform/announce';
 import { NoticeQueue, type NoticeHost as NoticeHostHandle, type NoticeOnScreen } from './notice_queue';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';

@@ -8,8 +8,8 @@ import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/acc
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { nativeLauncher } from '../../../test/native/linking';
 import { Finger } from '../../../test/touch';
-import { theme } from '../../app/theme';
-import { MIN_TOUCH_TARGET_DP } from '../../app/touch_target';
+import { theme } from '../../root/theme';
+import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
 import { buildNotice, type NoticeAction, type NoticeHost as Host } from './notice_queue';
 import { ACTION_HEIGHT_DP, NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { texts } from '../../app/texts';
-import { theme } from '../../app/theme';
+import { texts } from '../../root/texts';
+import { theme } from '../../root/theme';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { useReachableLayer } from '../../shell/reachable_layer';
 import { useSliceValue, type ReadonlySlice } from '../../shell/slice';

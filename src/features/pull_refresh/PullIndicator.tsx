@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
-import { brand } from '../../app/theme';
+import { brand } from '../../root/theme';
 
 const RING_BOX = 22;
 const STROKE_WIDTH = 2.5;

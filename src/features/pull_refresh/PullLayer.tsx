@@ -1,4 +1,4 @@
-import { texts } from '../../app/texts';
+import { texts } from '../../root/texts';
 import { useAnnouncement } from '../../platform/announce';
 import { useSlice, type ReadonlySlice } from '../../shell/slice';
 import { PullIndicator } from './PullIndicator';

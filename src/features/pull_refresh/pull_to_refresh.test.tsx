@@ -12,7 +12,7 @@ import {
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
-import { theme } from '../../app/theme';
+import { theme } from '../../root/theme';
 
 /** A shell whose first page has loaded and whose splash is gone. */
 function loadedShell() {

@@ -1,4 +1,4 @@
-import { startUrl } from '../../app/app_config';
+import { startUrl } from '../../root/app_config';
 import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
 import type { ShellLifecycle } from '../../shell/lifecycle';

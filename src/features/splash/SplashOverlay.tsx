@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { texts } from '../../app/texts';
+import { texts } from '../../root/texts';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { easeOut } from './curves';
 import { SplashView } from './splash_view';

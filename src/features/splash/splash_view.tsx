@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { brand } from '../../app/theme';
+import { brand } from '../../root/theme';
 import { releaseSystemSplash } from '../../platform/system_splash';
 import { easeInOut, easeOut, easeOutBack, easeOutCubic, sampledSubRange } from './curves';
 import {
