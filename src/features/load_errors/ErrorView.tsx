@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from '../../root/paper';
 
 import { refreshRound, wifiOffRound } from '../../root/material_icons_round';
 import { MaterialIconView } from '../../root/material_icon_view';

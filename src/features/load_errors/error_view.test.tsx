@@ -1,6 +1,6 @@
 import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../root/paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';

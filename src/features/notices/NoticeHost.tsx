@@ -7,7 +7,7 @@ import {
   StyleSheet,
   type PanResponderGestureState,
 } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar, useTheme } from '../../root/paper';
 
 import { hitSlopForHeight } from '../../root/touch_target';
 import { useAnnouncement } from '../../platform/announce';

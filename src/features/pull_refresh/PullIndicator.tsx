@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../../root/paper';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 import { brand } from '../../root/theme';
