@@ -16,6 +16,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { PHONE } from './boot/device_modules';
 import { firstLine, type Fault } from './boot/faults';
 import { bootBundle, type BootRun } from './boot/sandbox';
 import { androidResourceName, judgeTree, type TreeFindings } from './boot/verdict';
@@ -34,16 +35,6 @@ const DETAIL_LINES = 8;
 /** nativeLoggingHook's level for console.warn. */
 const LOG_WARN = 2;
 
-const device = {
-  widthDp: 360,
-  heightDp: 800,
-  scale: 3,
-  fontScale: 1,
-  insetsDp: { top: 24, right: 0, bottom: 48, left: 0 },
-  apiLevel: 34,
-  release: '14',
-  scriptUrl: 'assets://index.android.bundle',
-};
 
 function exportBundle(outputDir: string): void {
   const result = spawnSync(
@@ -138,7 +129,7 @@ async function main(): Promise<number> {
     if (typeof webHost !== 'string') throw new Error('the embedded app config has no extra.webHost');
     const startUrl = `https://${webHost}/login`;
 
-    const run = await bootBundle(readFileSync(file, 'utf8'), file, { device: { ...device, appConfig }, runMs: RUN_MS });
+    const run = await bootBundle(readFileSync(file, 'utf8'), file, { device: { ...PHONE, appConfig }, runMs: RUN_MS });
     const tree = judgeTree(run.fabric.committedRoot(run.rootTag), {
       startUrl,
       logoResource: androidResourceName(LOGO_ASSET),

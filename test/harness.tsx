@@ -16,8 +16,9 @@ import { nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
+import { nativeEvent } from './native_event';
 
-export { nativeAppState, nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
+export { nativeAppState, nativeEvent, nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
 
 interface PageEventFields {
   url?: string;
@@ -27,21 +28,6 @@ interface PageEventFields {
   canGoForward?: boolean;
 }
 
-/** A synthetic event as React Native delivers it for a native event. */
-export function nativeEvent<T extends object>(fields: T) {
-  let prevented = false;
-  return {
-    nativeEvent: fields,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    get defaultPrevented() {
-      return prevented;
-    },
-  };
-}
 
 let lockCounter = 1;
 

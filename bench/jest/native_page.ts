@@ -10,25 +10,10 @@ import { act, screen } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { nativeEvent as syntheticEvent } from '../../test/native_event';
 import { webViewModule } from './web_view_module';
 
 type Handler = (event: object) => void;
-
-/** A synthetic event as React Native builds it for a native event. */
-function syntheticEvent(nativeEvent: object) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    get defaultPrevented() {
-      return prevented;
-    },
-  };
-}
 
 interface MessagingModule {
   onShouldStartLoadWithRequest(event: object): void;

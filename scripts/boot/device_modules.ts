@@ -44,6 +44,18 @@ export interface DeviceModules {
   readonly viewConfig: (moduleName: string, viewName?: string) => ExpoViewConfig;
 }
 
+/** The phone the sandbox plays: 360 x 800 dp at 3x, with a status and a navigation bar, on Android 14. */
+export const PHONE: Omit<Device, 'appConfig'> = {
+  widthDp: 360,
+  heightDp: 800,
+  scale: 3,
+  fontScale: 1,
+  insetsDp: { top: 24, right: 0, bottom: 48, left: 0 },
+  apiLevel: 34,
+  release: '14',
+  scriptUrl: 'assets://index.android.bundle',
+};
+
 /**
  * Modules that a release build of this app does not have, probed for by
  * libraries that change course when they are there: Expo Go's own modules

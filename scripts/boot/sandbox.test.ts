@@ -2,20 +2,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { PHONE } from './device_modules';
 import type { HostView } from './fabric_recorder';
 import { bootBundle, type BootRun } from './sandbox';
 
-const device = {
-  widthDp: 360,
-  heightDp: 800,
-  scale: 3,
-  fontScale: 1,
-  insetsDp: { top: 24, right: 0, bottom: 48, left: 0 },
-  apiLevel: 34,
-  release: '14',
-  appConfig: { name: 'Test', extra: { webHost: 'test.example' } },
-  scriptUrl: 'assets://index.android.bundle',
-};
+const device = { ...PHONE, appConfig: { name: 'Test', extra: { webHost: 'test.example' } } };
 
 /** Metro's prelude in miniature: `__d` defines, `__r` runs a factory once with Metro's arguments. */
 const PRELUDE = `
