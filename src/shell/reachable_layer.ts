@@ -1,8 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 import type { PageLoadState } from '../features/page_load/page_load';
 import type { SplashState } from '../features/splash/splash';
-import type { ReadonlySlice } from './slice';
+import { useDerivedValue, type ReadonlySlice } from './slice';
 
 /**
  * The layer that accessibility services may reach, besides the notices that
@@ -23,16 +21,5 @@ export function useReachableLayer(
   splash: ReadonlySlice<SplashState>,
   load: ReadonlySlice<PageLoadState>,
 ): ReachableLayer {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const fromSplash = splash.subscribe(listener);
-      const fromLoad = load.subscribe(listener);
-      return () => {
-        fromSplash();
-        fromLoad();
-      };
-    },
-    [splash, load],
-  );
-  return useSyncExternalStore(subscribe, () => reachableLayer(splash.snapshot, load.snapshot));
+  return useDerivedValue(splash, load, reachableLayer);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** A feature's state as others see it: read and watched, never written. */
 export interface ReadonlySlice<S> {
@@ -59,4 +59,27 @@ export function useSliceValue<S, T extends string | number | boolean>(
   select: (state: S) => T,
 ): T {
   return useSyncExternalStore(slice.subscribe, () => select(slice.snapshot));
+}
+
+/**
+ * The same for a value derived from two slices: the caller redraws only when
+ * `derive` gives another value, whichever of the two changed.
+ */
+export function useDerivedValue<A, B, T extends string | number | boolean>(
+  first: ReadonlySlice<A>,
+  second: ReadonlySlice<B>,
+  derive: (a: A, b: B) => T,
+): T {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const fromFirst = first.subscribe(listener);
+      const fromSecond = second.subscribe(listener);
+      return () => {
+        fromFirst();
+        fromSecond();
+      };
+    },
+    [first, second],
+  );
+  return useSyncExternalStore(subscribe, () => derive(first.snapshot, second.snapshot));
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { texts } from '../../root/texts';
 import { theme } from '../../root/theme';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { useReachableLayer } from '../../shell/reachable_layer';
-import { useSliceValue, type ReadonlySlice } from '../../shell/slice';
+import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../shell/slice';
 import type { PageLoadState } from '../page_load/page_load';
 import type { SplashState } from '../splash/splash';
 import { showsProgressLine, type ProgressState } from './progress';
@@ -78,25 +78,6 @@ function Bar({ progress }: { progress: ReadonlySlice<ProgressState> }) {
   );
 }
 
-/** Redraws the caller only when the line comes or goes, not on every progress event. */
-function useShowsProgressLine(
-  load: ReadonlySlice<PageLoadState>,
-  progress: ReadonlySlice<ProgressState>,
-): boolean {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const fromLoad = load.subscribe(listener);
-      const fromProgress = progress.subscribe(listener);
-      return () => {
-        fromLoad();
-        fromProgress();
-      };
-    },
-    [load, progress],
-  );
-  return useSyncExternalStore(subscribe, () => showsProgressLine(load.snapshot, progress.snapshot));
-}
-
 /** Never takes a touch: on the web, the bar's box fills the line's box. */
 export function ProgressLine({
   load,
@@ -107,7 +88,8 @@ export function ProgressLine({
   progress: ReadonlySlice<ProgressState>;
   splash: ReadonlySlice<SplashState>;
 }) {
-  const shown = useShowsProgressLine(load, progress);
+  // Redraws only when the line comes or goes, not on every progress event.
+  const shown = useDerivedValue(load, progress, showsProgressLine);
   // It lies over the page: whatever covers the page covers it too.
   const covered = useReachableLayer(splash, load) !== 'page';
   if (!shown) return null;
