@@ -185,10 +185,10 @@ describe('the splash screen on a paused clock', () => {
     const fade = (ms: number) => 1 - EASE_OUT(Math.min(1, Math.max(0, (ms - 1700) / 450)));
     for (const instant of [1690, 1700, 1800, 1925, 2050, 2140]) {
       await clockTo(page, instant);
-      const overlay = await readStyle(page, 'splash-overlay');
-      assert.ok(overlay.present, `the overlay is there at ${instant} ms`);
-      assertOnCurve('overlay opacity', overlay.opacity, fade, instant);
-      if (instant <= 1700) assert.equal(overlay.opacity, 1);
+      assert.ok((await readStyle(page, 'splash-overlay')).present, `the overlay is there at ${instant} ms`);
+      const picture = await readStyle(page, 'splash-picture');
+      assertOnCurve('overlay opacity', picture.opacity, fade, instant);
+      if (instant <= 1700) assert.equal(picture.opacity, 1);
       if (instant === 1925) await screenshot(page, 'splash-fading');
     }
     await clockTo(page, 2150 + 2 * FRAME);
@@ -305,8 +305,7 @@ describe('the splash screen and a load error', () => {
     const fade = (ms: number) => 1 - EASE_OUT(Math.min(1, Math.max(0, (ms - 300) / 450)));
     for (const instant of [300, 400, 525, 700]) {
       await clockTo(page, instant);
-      const overlay = await readStyle(page, 'splash-overlay');
-      assertOnCurve('overlay opacity', overlay.opacity, fade, instant);
+      assertOnCurve('overlay opacity', (await readStyle(page, 'splash-picture')).opacity, fade, instant);
       assert.ok((await readStyle(page, 'error-view')).present, 'the error view lies under the fading splash');
       if (instant === 525) await screenshot(page, 'splash-fading-over-error');
     }
@@ -338,14 +337,14 @@ describe('the splash screen over a first page that finishes after 1.7 s', () => 
     const { page } = shell;
     for (const instant of [1690, 1710, 2000]) {
       await clockTo(page, instant);
-      assert.equal((await readStyle(page, 'splash-overlay')).opacity, 1, `still fully shown at ${instant} ms`);
+      assert.equal((await readStyle(page, 'splash-picture')).opacity, 1, `still fully shown at ${instant} ms`);
     }
     release();
     await waitForPageEvent(page, 'onLoad');
     const fade = (ms: number) => 1 - EASE_OUT(Math.min(1, Math.max(0, (ms - 2000) / 450)));
     for (const instant of [2000, 2100, 2225, 2440]) {
       await clockTo(page, instant);
-      assertOnCurve('overlay opacity', (await readStyle(page, 'splash-overlay')).opacity, fade, instant);
+      assertOnCurve('overlay opacity', (await readStyle(page, 'splash-picture')).opacity, fade, instant);
     }
     await clockTo(page, 2450 + 2 * FRAME);
     assert.equal((await readStyle(page, 'splash-overlay')).present, false);

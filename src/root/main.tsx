@@ -1,21 +1,21 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from './paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockPortrait } from '../platform/orientation';
 import { holdSystemSplash } from '../platform/system_splash';
-import { brand, theme } from './theme';
+import { brand } from './theme';
 import { WebShell } from '../shell/WebShell';
 
-/** The application root: light Material 3 theme, the web shell as the only screen. */
+/**
+ * The application root: the web shell as the only screen. Its Paper parts
+ * take the light Material 3 theme where they are drawn (PaperTheme).
+ */
 export function TavoleriApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: brand.background }}>
-      <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <WebShell />
-      </PaperProvider>
+      <StatusBar style="dark" />
+      <WebShell />
     </SafeAreaProvider>
   );
 }

@@ -8,8 +8,8 @@
 import type * as Paper from 'react-native-paper';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- typed through the index's declarations, so the package's own sources are not type-checked as the app's */
-export const PaperProvider: typeof Paper.PaperProvider =
-  require('react-native-paper/src/core/PaperProvider').default;
+export const ThemeProvider: typeof Paper.ThemeProvider =
+  require('react-native-paper/src/core/theming').ThemeProvider;
 export const useTheme: typeof Paper.useTheme = require('react-native-paper/src/core/theming').useTheme;
 export const MD3LightTheme: typeof Paper.MD3LightTheme =
   require('react-native-paper/src/styles/themes/v3/LightTheme').MD3LightTheme;

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 
 import { lightScheme, OUTPUT, renderSchemeModule, schemeColors } from '../../scripts/generate_color_scheme';
 import { SEED_COLOR } from './color_scheme.generated';
-import { theme } from './theme';
+import { theme } from './paper_theme';
+import { colors } from './theme';
 
 describe('theme', () => {
   it('is the light tonal-spot scheme of the seed 0xFF1B5E9B', () => {
@@ -23,7 +24,8 @@ describe('theme', () => {
 
   it('ships, computed at build time, every colour the utilities give for the seed', () => {
     expect(SEED_COLOR).toBe(0xff1b5e9b);
-    expect(theme.colors).toEqual(schemeColors(lightScheme()));
+    expect(colors).toEqual(schemeColors(lightScheme()));
+    expect(theme.colors).toBe(colors);
     // Regenerate with scripts/generate_color_scheme.ts.
     expect(readFileSync(OUTPUT, 'utf8')).toBe(renderSchemeModule());
   });

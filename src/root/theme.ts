@@ -1,5 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from './paper';
-
 import { lightSchemeColors } from './color_scheme.generated';
 
 /** The brand's fixed colours, beside the scheme generated from the seed. */
@@ -11,10 +9,10 @@ export const brand = {
   barSegment: ['#0096F5', '#0A5FE0', '#FF7A00'],
 } as const;
 
-/** Light only: the app keeps this scheme when the system is in dark mode. */
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  // Computed at build time from the brand's seed (scripts/generate_color_scheme.ts).
-  colors: lightSchemeColors,
-};
+/**
+ * The light scheme computed at build time from the brand's seed
+ * (scripts/generate_color_scheme.ts); light only, whatever the system's mode.
+ * Paper's theme is built from it where Paper draws (paper_theme.tsx), so
+ * the first frame needs none of Paper.
+ */
+export const colors = lightSchemeColors;

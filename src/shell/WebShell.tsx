@@ -3,15 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand } from '../root/theme';
-import { ErrorLayer } from '../features/load_errors/ErrorLayer';
-import { NoticeHost } from '../features/notices/NoticeHost';
 import { ProgressLine } from '../features/progress/ProgressLine';
-import { PullLayer } from '../features/pull_refresh/PullLayer';
 import { SplashLayer } from '../features/splash/SplashLayer';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
+import { afterFirstFrame } from './after_first_frame';
 import { PageLayer } from './PageLayer';
 import { WebShellStore } from './web_shell_store';
+
+// The first frame is the page under the opaque splash: the pull indicator
+// is empty, no error can have come yet and no notice been asked for.
+/* eslint-disable @typescript-eslint/no-require-imports -- required on demand, after the first frame */
+const PullLayer = afterFirstFrame(
+  () => (require('../features/pull_refresh/PullLayer') as typeof import('../features/pull_refresh/PullLayer')).PullLayer,
+);
+const ErrorLayer = afterFirstFrame(
+  () => (require('../features/load_errors/ErrorLayer') as typeof import('../features/load_errors/ErrorLayer')).ErrorLayer,
+);
+const NoticeHost = afterFirstFrame(
+  () => (require('../features/notices/NoticeHost') as typeof import('../features/notices/NoticeHost')).NoticeHost,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The app's only screen: the page and the layers over it. Each layer watches

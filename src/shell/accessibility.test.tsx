@@ -7,7 +7,7 @@ import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
 import type { PageLoadState } from '../features/page_load/page_load';
 import type { SplashState } from '../features/splash/splash';
-import { SPLASH_FADE_MS } from '../features/splash/SplashOverlay';
+import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
 import { reachableLayer, type ReachableLayer } from './reachable_layer';
 
 const drawn = { includeHiddenElements: true };

@@ -1,3 +1,4 @@
+import { PaperTheme } from '../../root/paper_theme';
 import { useAnnouncement } from '../../platform/announce';
 import { useReachableLayer } from '../../shell/reachable_layer';
 import { useSlice, type ReadonlySlice } from '../../shell/slice';
@@ -21,6 +22,8 @@ export function ErrorLayer({
   // Once per appearance: the view takes no screen reader focus of its own.
   useAnnouncement(reachable ? message : undefined);
   return message === undefined ? null : (
-    <ErrorView message={message} onRetry={onRetry} covered={!reachable} />
+    <PaperTheme>
+      <ErrorView message={message} onRetry={onRetry} covered={!reachable} />
+    </PaperTheme>
   );
 }

@@ -1,21 +1,20 @@
 import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { PaperProvider } from '../../root/paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import { isHiddenOnAndroid } from '../../../test/native/accessibility';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
-import { theme } from '../../root/theme';
+import { PaperTheme, theme } from '../../root/paper_theme';
 import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
 import { ErrorView, RETRY_BUTTON_HEIGHT_DP } from './ErrorView';
 import { refreshRound, wifiOffRound } from '../../root/material_icons_round';
 
 function renderErrorView(message: string, onRetry = jest.fn()) {
   render(
-    <PaperProvider theme={theme}>
+    <PaperTheme>
       <ErrorView message={message} onRetry={onRetry} />
-    </PaperProvider>,
+    </PaperTheme>,
   );
   return onRetry;
 }

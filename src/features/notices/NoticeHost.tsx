@@ -8,6 +8,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { Snackbar, useTheme } from '../../root/paper';
+import { PaperTheme } from '../../root/paper_theme';
 
 import { hitSlopForHeight } from '../../root/touch_target';
 import { useAnnouncement } from '../../platform/announce';
@@ -119,7 +120,11 @@ export function NoticeHost({ register }: { register: (host: NoticeHostHandle | u
     return () => register(undefined);
   }, [queue, register]);
   const shown = useSyncExternalStore(queue.subscribe, queue.getOnScreen);
-  return shown === undefined ? null : <NoticeBar key={shown.id} shown={shown} queue={queue} />;
+  return shown === undefined ? null : (
+    <PaperTheme>
+      <NoticeBar key={shown.id} shown={shown} queue={queue} />
+    </PaperTheme>
+  );
 }
 
 const styles = StyleSheet.create({

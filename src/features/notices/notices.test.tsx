@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from '../../root/paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressBack, renderApp, settle } from '../../../test/harness';
@@ -8,10 +7,11 @@ import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/acc
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { nativeLauncher } from '../../../test/native/linking';
 import { Finger } from '../../../test/touch';
-import { theme } from '../../root/theme';
 import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
+import { ShellLifecycle } from '../../shell/lifecycle';
 import { buildNotice, type NoticeAction, type NoticeHost as Host } from './notice_queue';
 import { ACTION_HEIGHT_DP, NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
+import { Notices } from './notices';
 
 type TimingConfig = Animated.TimingAnimationConfig;
 
@@ -43,9 +43,7 @@ const register = (registered: Host | undefined) => {
 function renderHost() {
   render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
-        <NoticeHost register={register} />
-      </PaperProvider>
+      <NoticeHost register={register} />
     </SafeAreaProvider>,
   );
   return {
@@ -227,6 +225,37 @@ describe('notices of the shell', () => {
     frame();
     expect(screen.queryByText('Tekan sekali lagi untuk keluar')).toBeNull();
     expect(screen.getByText('Tidak ada aplikasi yang bisa membuka tautan ini.')).toBeTruthy();
+  });
+});
+
+describe('notices asked for before the host is mounted', () => {
+  const fakeHost = () => ({ show: jest.fn(), dismissCurrent: jest.fn() });
+  const texts = (host: ReturnType<typeof fakeHost>) =>
+    host.show.mock.calls.map(([notice]) => (notice as { text: string }).text);
+
+  it('hands the host the newest one when it comes, once', () => {
+    const lifecycle = new ShellLifecycle();
+    lifecycle.attach();
+    const notices = new Notices(lifecycle);
+    notices.show('Satu');
+    notices.show('Dua');
+    const host = fakeHost();
+    notices.registerHost(host);
+    expect(texts(host)).toEqual(['Dua']);
+    notices.registerHost(undefined);
+    notices.registerHost(host);
+    expect(texts(host)).toEqual(['Dua']);
+  });
+
+  it('shows none of them once the shell has gone', () => {
+    const lifecycle = new ShellLifecycle();
+    lifecycle.attach();
+    const notices = new Notices(lifecycle);
+    notices.show('Satu');
+    lifecycle.detach();
+    const host = fakeHost();
+    notices.registerHost(host);
+    expect(host.show).not.toHaveBeenCalled();
   });
 });
 

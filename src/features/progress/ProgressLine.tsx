@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { texts } from '../../root/texts';
-import { theme } from '../../root/theme';
+import { colors } from '../../root/theme';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { useReachableLayer } from '../../shell/reachable_layer';
 import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../shell/slice';
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   box: { height: 2.5 },
   webBox: { width: '100%', height: '100%' },
   track: { height: 2.5, overflow: 'hidden', backgroundColor: 'transparent' },
-  fill: { flex: 1, backgroundColor: theme.colors.primary },
+  fill: { flex: 1, backgroundColor: colors.primary },
 });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useTheme } from '../../root/paper';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
-import { brand } from '../../root/theme';
+import { brand, colors } from '../../root/theme';
 
 const RING_BOX = 22;
 const STROKE_WIDTH = 2.5;
@@ -87,14 +86,13 @@ export function PullIndicator({
   fraction: number;
   refreshing: boolean;
 }) {
-  const theme = useTheme();
   return (
     <View testID="pull-indicator" style={[styles.row, { top }]} aria-hidden>
       <View testID="pull-indicator-card" style={styles.card}>
         {refreshing ? (
-          <Spinner color={theme.colors.primary} />
+          <Spinner color={colors.primary} />
         ) : (
-          <Ring fraction={fraction} color={theme.colors.primary} />
+          <Ring fraction={fraction} color={colors.primary} />
         )}
       </View>
     </View>

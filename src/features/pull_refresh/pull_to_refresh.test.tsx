@@ -12,7 +12,7 @@ import {
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
-import { theme } from '../../root/theme';
+import { colors } from '../../root/theme';
 
 /** A shell whose first page has loaded and whose splash is gone. */
 function loadedShell() {
@@ -253,7 +253,7 @@ describe('the indicator', () => {
         width: 22,
         height: 22,
         borderRadius: 11,
-        backgroundColor: theme.colors.primary,
+        backgroundColor: colors.primary,
       });
     }
     // A stroke 2.5 px wide: a hole 17 px across in the card's colour, centred.

@@ -1,17 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { brand } from '../../root/theme';
 import { texts } from '../../root/texts';
-import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
-import { easeOut } from './curves';
-import { SplashView } from './splash_view';
-
-export const SPLASH_FADE_MS = 450;
+import { afterFirstFrame } from '../../shell/after_first_frame';
 
 /**
- * The splash over everything, drawn at an opacity that follows `opacity`
- * (the shell's `_splashOpacity`): each change fades from the drawn value to
- * the new one on the UI thread. Touches pass through from the moment the
+ * The splash's first frame is plain white: its logo and bar fade in from
+ * nothing. So the picture and its animations (all of Animated, the image, the
+ * gradients) come after that frame, in the same commit that takes the white away.
+ */
+const SplashPicture = afterFirstFrame(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on demand, after the first frame
+  () => (require('./splash_picture') as typeof import('./splash_picture')).SplashPicture,
+  <View style={[StyleSheet.absoluteFill, { backgroundColor: brand.background }]} />,
+);
+
+/**
+ * The splash over everything, fading as `opacity` (the shell's
+ * `_splashOpacity`) changes. Touches pass through from the moment the
  * target is 0, while the splash is still fading out.
  */
 export function SplashOverlay({
@@ -21,29 +27,10 @@ export function SplashOverlay({
   opacity: number;
   onFadeEnded: () => void;
 }) {
-  const [drawn] = useState(() => new Animated.Value(opacity));
-  const target = useRef(opacity);
-  useEffect(() => {
-    if (target.current === opacity) return;
-    target.current = opacity;
-    const fade = Animated.timing(drawn, {
-      toValue: opacity,
-      duration: SPLASH_FADE_MS,
-      easing: Easing.bezier(easeOut.x1, easeOut.y1, easeOut.x2, easeOut.y2),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished) onFadeEnded();
-    });
-    return () => fade.stop();
-  }, [opacity, drawn, onFadeEnded]);
-
   return (
-    <Animated.View
+    <View
       testID="splash-overlay"
       pointerEvents={opacity === 0 ? 'none' : 'auto'}
-      // The fade acts on the finished splash picture, not on each part of it.
-      needsOffscreenAlphaCompositing
       // One element for screen readers: the app's name and that it is loading.
       accessible
       accessibilityRole="progressbar"
@@ -51,9 +38,9 @@ export function SplashOverlay({
       aria-busy
       // While it fades, the layers under it are in use and it is not.
       aria-hidden={opacity === 0}
-      style={[StyleSheet.absoluteFill, { opacity: drawn }]}
+      style={StyleSheet.absoluteFill}
     >
-      <SplashView />
-    </Animated.View>
+      <SplashPicture opacity={opacity} onFadeEnded={onFadeEnded} />
+    </View>
   );
 }

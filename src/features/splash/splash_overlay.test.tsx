@@ -186,7 +186,7 @@ describe('splash overlay fade', () => {
     const children = layers.children ?? [];
     expect(holds(children[0]!, 'page')).toBe(true);
     expect(children[children.length - 1]).toMatchObject({ props: { testID: 'splash-overlay' } });
-    expect(overlay()?.props.needsOffscreenAlphaCompositing).toBe(true);
+    expect(screen.getByTestId('splash-picture').props.needsOffscreenAlphaCompositing).toBe(true);
   });
 });
 
