@@ -155,8 +155,11 @@ describe("the page's text size", () => {
 });
 
 describe('the progress line for screen readers', () => {
-  it('is a progress bar with its value, read when the reader is on it and never announced', () => {
+  it('is a progress bar with its value, read when the reader is on it and never announced', async () => {
+    nativeAccessibility.servicesEnabled = true;
     const { page } = renderApp();
+    // Android's answer to whether a service is running.
+    await settle();
     page.finished();
     wait(1_700 + SPLASH_FADE_MS);
     page.started();

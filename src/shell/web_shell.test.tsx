@@ -7,6 +7,7 @@ import {
   stateOf,
   watchRedraws,
 } from '../../test/harness';
+import { nativeAccessibility } from '../../test/native/accessibility';
 
 describe('web view setup', () => {
   it('loads the start address with a plain GET and no headers', () => {
@@ -94,7 +95,7 @@ describe('page events', () => {
     expect(nativeWebView.renders).toBe(renders);
   });
 
-  it('redraws only the progress line for a progress event', () => {
+  it('draws nothing again for a progress event, but the line while an accessibility service reads it', () => {
     const { page } = renderApp();
     page.started();
     page.progress(1);
@@ -104,11 +105,21 @@ describe('page events', () => {
     // A layer that is drawn again gets new props; the root's layers would too.
     const layers = screen.getByTestId('layers').props;
     const splash = screen.queryByTestId('splash-overlay', drawn)?.props;
-    const line = screen.getByTestId('progress-line', drawn).props;
+    const line = () => screen.getByTestId('progress-line', drawn).props;
+    const before = line();
     page.progress(0.6);
+    expect(line()).toBe(before);
+
+    // A service that starts reads the value of now, then one per 10 % step.
+    act(() => nativeAccessibility.setServicesEnabled(true));
+    expect(line().accessibilityValue).toMatchObject({ now: 60 });
+    const read = line();
+    page.progress(0.65);
+    expect(line()).toBe(read);
+    page.progress(0.7);
+    expect(line().accessibilityValue).toMatchObject({ now: 70 });
     expect(screen.getByTestId('layers').props).toBe(layers);
     expect(screen.queryByTestId('splash-overlay', drawn)?.props).toBe(splash);
-    expect(screen.getByTestId('progress-line', drawn).props).not.toBe(line);
   });
 
   it('changes nothing after the shell is gone', () => {

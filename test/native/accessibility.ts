@@ -1,15 +1,26 @@
 /**
  * The native half of React Native's AccessibilityInfo on Android (the
  * AccessibilityInfo TurboModule): every announcement it was handed; every
- * system setting it is asked about is off.
+ * system setting it is asked about is off, unless a test turns on an
+ * accessibility service, as Android reports it.
  */
+import { DeviceEventEmitter } from 'react-native';
+
 type Callback<T> = (value: T) => void;
 
 export const nativeAccessibility = {
   /** announceForAccessibility calls, in order. */
   announcements: [] as string[],
+  /** Any accessibility service (TalkBack, Switch Access) running. */
+  servicesEnabled: false,
   reset(): void {
     this.announcements = [];
+    this.servicesEnabled = false;
+  },
+  /** A service starts or stops: the event Android's module sends. */
+  setServicesEnabled(on: boolean): void {
+    this.servicesEnabled = on;
+    DeviceEventEmitter.emit('accessibilityServiceDidChange', on);
   },
 };
 
@@ -23,7 +34,8 @@ export function turboModule() {
       isHighTextContrastEnabled: off,
       isGrayscaleEnabled: off,
       isTouchExplorationEnabled: off,
-      isAccessibilityServiceEnabled: off,
+      isAccessibilityServiceEnabled: (onSuccess: Callback<boolean>) =>
+        onSuccess(nativeAccessibility.servicesEnabled),
       setAccessibilityFocus: () => undefined,
       announceForAccessibility: (announcement: string) =>
         nativeAccessibility.announcements.push(announcement),

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { texts } from '../../root/texts';
 import { colors } from '../../root/theme';
+import { useAccessibilityServiceEnabled } from '../../platform/accessibility_services';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { useReachableLayer } from '../../shell/reachable_layer';
 import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../shell/slice';
@@ -13,9 +14,9 @@ import { showsProgressLine, type ProgressState } from './progress';
 /** The fill's glide to a new value and the line's fade-in on showing. */
 export const PROGRESS_GLIDE_MS = 200;
 /**
- * Screen readers get the value to this many percent: the line is drawn
- * again only when a step is crossed, every other progress event goes to
- * the native side as an animation and draws nothing in React.
+ * Accessibility services get the value to this many percent: while one is
+ * running the line is drawn again when a step is crossed. Every progress
+ * event goes to the native side as an animation and draws nothing in React.
  */
 export const READ_OUT_STEP_PERCENT = 10;
 
@@ -28,7 +29,7 @@ const glide = (value: Animated.Value, toValue: number | Animated.Value) =>
   });
 
 /** The bar under the line's box: a track with a fill that slides in from the left. */
-function Bar({ progress }: { progress: ReadonlySlice<ProgressState> }) {
+function Bar({ progress, readOut }: { progress: ReadonlySlice<ProgressState>; readOut: boolean }) {
   const [target] = useState(
     () => new Animated.Value(progress.snapshot.percent / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
   );
@@ -47,12 +48,12 @@ function Bar({ progress }: { progress: ReadonlySlice<ProgressState> }) {
       follow.stop();
     };
   }, [fade, fraction, target, progress]);
-  // Drawn again once per step crossed, with the value of that moment.
-  useSliceValue(progress, ({ percent }) => Math.floor(percent / READ_OUT_STEP_PERCENT));
+  // Drawn again once per step crossed, with the value of that moment, while
+  // an accessibility service may read it; for nobody else.
+  useSliceValue(progress, ({ percent }) => (readOut ? Math.floor(percent / READ_OUT_STEP_PERCENT) : -1));
   const now = Math.round(progress.snapshot.percent);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const shift = fraction.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View
       testID="progress-line"
@@ -66,17 +67,39 @@ function Bar({ progress }: { progress: ReadonlySlice<ProgressState> }) {
       accessibilityLiveRegion="none"
       style={Platform.OS === 'web' && styles.webBox}
     >
-      <Animated.View style={[styles.track, { opacity: fade }]}>
-        {width ? (
-          <Animated.View
-            testID="progress-line-fill"
-            style={[styles.fill, { width, transform: [{ translateX: shift }] }]}
-          />
-        ) : null}
-      </Animated.View>
+      <Fill fade={fade} fraction={fraction} widthPx={width} />
     </View>
   );
 }
+
+/**
+ * The drawn part. A step's redraw for screen readers leaves it alone: new
+ * animated props would be new nodes on the native side.
+ */
+const Fill = memo(function Fill({
+  fade,
+  fraction,
+  widthPx,
+}: {
+  fade: Animated.Value;
+  fraction: Animated.Value;
+  widthPx: number;
+}) {
+  const shift = useMemo(
+    () => fraction.interpolate({ inputRange: [0, 1], outputRange: [-widthPx, 0] }),
+    [fraction, widthPx],
+  );
+  return (
+    <Animated.View style={[styles.track, { opacity: fade }]}>
+      {widthPx ? (
+        <Animated.View
+          testID="progress-line-fill"
+          style={[styles.fill, { width: widthPx, transform: [{ translateX: shift }] }]}
+        />
+      ) : null}
+    </Animated.View>
+  );
+});
 
 /** Never takes a touch: on the web, the bar's box fills the line's box. */
 export function ProgressLine({
@@ -92,10 +115,12 @@ export function ProgressLine({
   const shown = useDerivedValue(load, progress, showsProgressLine);
   // It lies over the page: whatever covers the page covers it too.
   const covered = useReachableLayer(splash, load) !== 'page';
+  // Followed from the start, so that a later load's line knows at once.
+  const readOut = useAccessibilityServiceEnabled();
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={styles.box} aria-hidden={covered} collapsable={false}>
-      <Bar progress={progress} />
+      <Bar progress={progress} readOut={readOut} />
     </View>
   );
 }
