@@ -1,11 +1,17 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockPortrait } from '../platform/orientation';
 import { holdSystemSplash } from '../platform/system_splash';
 import { brand } from './theme';
+import { afterFirstFrame } from '../shell/after_first_frame';
 import { WebShell } from '../shell/WebShell';
+
+// The system splash covers the first frame, status bar included.
+const StatusBar = afterFirstFrame(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on demand, after the first frame
+  () => (require('expo-status-bar') as typeof import('expo-status-bar')).StatusBar,
+);
 
 /**
  * The application root: the web shell as the only screen. Its Paper parts

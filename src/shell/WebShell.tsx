@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand } from '../root/theme';
-import { ProgressLine } from '../features/progress/ProgressLine';
 import { SplashLayer } from '../features/splash/SplashLayer';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
@@ -11,9 +10,13 @@ import { afterFirstFrame } from './after_first_frame';
 import { PageLayer } from './PageLayer';
 import { WebShellStore } from './web_shell_store';
 
-// The first frame is the page under the opaque splash: the pull indicator
-// is empty, no error can have come yet and no notice been asked for.
+// The first frame is the page under the opaque splash: the first load shows
+// no progress line, the pull indicator is empty, no error can have come yet
+// and no notice been asked for.
 /* eslint-disable @typescript-eslint/no-require-imports -- required on demand, after the first frame */
+const ProgressLine = afterFirstFrame(
+  () => (require('../features/progress/ProgressLine') as typeof import('../features/progress/ProgressLine')).ProgressLine,
+);
 const PullLayer = afterFirstFrame(
   () => (require('../features/pull_refresh/PullLayer') as typeof import('../features/pull_refresh/PullLayer')).PullLayer,
 );
