@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { bundleStartup } from './bundle_startup';
 import { bundleBytesByPackage } from './bytes';
 import { exportAndroid, TREE_SHAKING_SETTINGS, variants, type Export, type Project, type Variant } from './build';
 import type { EventFigures, PerApp, StartupFigures } from './figures';
@@ -33,9 +34,10 @@ function exportBoth(variant: Variant, work: string): PerApp<Export> {
 
 function runJest(resultsDir: string): void {
   console.error('jest: page events and start-up');
+  // With the collector at hand: each start-up run begins on a collected heap.
   const result = spawnSync(
-    'npx',
-    ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--ci'],
+    process.execPath,
+    ['--expose-gc', require.resolve('jest/bin/jest'), '--config', 'bench/jest.config.js', '--runInBand', '--ci'],
     {
       cwd: repoRoot,
       env: { ...process.env, BENCH_RESULTS_DIR: resultsDir },
@@ -74,6 +76,7 @@ function performanceTable(
   javascript: PerApp<Export>,
   events: PerApp<EventFigures>,
   startup: PerApp<StartupFigures>,
+  bundleStart: PerApp<StartupFigures>,
 ): string {
   const shipped = (e: Export) => e.bundleBytes + e.assetBytes;
   const { app, bare } = events;
@@ -104,6 +107,12 @@ function performanceTable(
         `Start-up: entry required to first commit (jest, median of ${startup.app.runs})`,
         startup.app.medianMs,
         startup.bare.medianMs,
+        millis,
+      ),
+      timeRow(
+        `Start-up of the release JavaScript: evaluation to first commit (boot sandbox, V8, median of ${bundleStart.app.runs})`,
+        bundleStart.app.medianMs,
+        bundleStart.bare.medianMs,
         millis,
       ),
       [
@@ -150,7 +159,7 @@ function bytesTable(app: Map<string, number>, bare: Map<string, number>): string
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tavoleri-bench-'));
   try {
     const release = exportBoth(variants.release, work);
@@ -159,8 +168,10 @@ function main(): void {
     runJest(work);
     const events = readFigures<EventFigures>(work, 'events');
     const startup = readFigures<StartupFigures>(work, 'startup');
+    console.error('boot sandbox: start-up of the release JavaScript');
+    const bundleStart = await bundleStartup({ app: javascript.app.bundlePath, bare: javascript.bare.bundlePath });
 
-    console.log(performanceTable(release, treeShaken, javascript, events, startup));
+    console.log(performanceTable(release, treeShaken, javascript, events, startup, bundleStart));
     console.log('\nWhere the JavaScript bytes go (minified, before Hermes; 1 KB = 1,000 B):\n');
     console.log(
       bytesTable(bundleBytesByPackage(javascript.app.bundlePath), bundleBytesByPackage(javascript.bare.bundlePath)),
@@ -170,4 +181,7 @@ function main(): void {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -11,7 +11,7 @@ import { inTurn, type AppName, type BenchApp } from './apps';
 import { onCommit } from './commit_hook';
 import { writeResults } from './results';
 
-const RUNS = 12;
+const RUNS = 30;
 
 /** The configured setupFilesAfterEnv, resolved (bench/jest.config.js). */
 declare const benchSetupFilesAfterEnv: readonly string[];
@@ -53,6 +53,9 @@ function startUp(app: BenchApp): number {
     firstCommitAtMs ??= performance.now();
   });
   let tree: { unmount(): void } | undefined;
+  // Each run starts on a collected heap, so that neither app pays for the
+  // garbage of the run before it (npm run bench gives node --expose-gc).
+  (globalThis as { gc?: () => void }).gc?.();
   const startedAtMs = performance.now();
   try {
     const Root = app.load();

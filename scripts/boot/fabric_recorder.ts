@@ -41,6 +41,7 @@ export class FabricRecorder {
   private readonly roots = new Map<number, readonly ShadowNode[]>();
   private readonly others: FabricCall[] = [];
   private commits = 0;
+  private firstCommitAt: number | undefined;
   private eventHandler: unknown;
 
   /** Every createNode, in order. */
@@ -50,6 +51,11 @@ export class FabricRecorder {
 
   get commitCount(): number {
     return this.commits;
+  }
+
+  /** When the first completeRoot came, in the host's real time (performance.now()). */
+  get firstCommitAtMs(): number | undefined {
+    return this.firstCommitAt;
   }
 
   /** Calls other than building the tree: commands, measurements, ... */
@@ -108,6 +114,7 @@ export class FabricRecorder {
         need('completeRoot', 2, args);
         this.roots.set(Number(args[0]), [...asChildSet(args[1])]);
         this.commits += 1;
+        this.firstCommitAt ??= performance.now();
         return undefined;
       },
       registerEventHandler: (handler: unknown) => {

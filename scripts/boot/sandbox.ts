@@ -39,6 +39,8 @@ export interface BootRun {
   readonly logs: readonly { level: number; text: string }[];
   readonly virtualMs: number;
   readonly tasks: number;
+  /** When the bundle's evaluation began, in the host's real time (performance.now()). */
+  readonly evaluationStartedAtMs: number;
 }
 
 const LOG_ERROR = 3;
@@ -148,6 +150,7 @@ export async function bootBundle(source: string, filename: string, options: Boot
     });
     registrations.install(global);
 
+    const evaluationStartedAtMs = performance.now();
     await loop.run('the bundle', () => vm.runInContext(source, context, { filename }));
     await loop.runUntil(clock.nowMs);
     const endMs = clock.nowMs + options.runMs;
@@ -179,6 +182,7 @@ export async function bootBundle(source: string, filename: string, options: Boot
       logs,
       virtualMs: clock.nowMs,
       tasks: loop.taskCount,
+      evaluationStartedAtMs,
     };
   } finally {
     process.off('unhandledRejection', onRejection);
