@@ -24,6 +24,11 @@ const TEST_ONLY: readonly { pattern: RegExp; why: string }[] = [
   { pattern: /\/expo-modules-core\/src\/(polyfill|uuid)\//, why: "jest-expo's stand-in for expo's native globals" },
   { pattern: /\/@react-native\/assets-registry\/registry\.js$/, why: "Metro ships it as a virtual module" },
   { pattern: /\/react-native\/jest\//, why: "React Native's jest set-up" },
+  {
+    pattern:
+      /\/react-native-paper\/src\/(core\/(PaperProvider|SafeAreaProviderCompat)|components\/Portal\/Portal(Host|Manager)|utils\/addEventListener)\.tsx$/,
+    why: "Paper's own provider and what it loads: the reference src/root/paper_theme.test.tsx holds the app's theme to",
+  },
 ];
 
 /** A TypeScript file of types alone compiles to nothing: Metro leaves it out, jest loads it. */
