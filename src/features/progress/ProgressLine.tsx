@@ -73,7 +73,7 @@ function Bar({ progress, readOut }: { progress: ReadonlySlice<ProgressState>; re
 }
 
 /**
- * The drawn part. A step's redraw for screen readers leaves it alone: new
+ * The drawn part. A step's redraw for accessibility services leaves it alone: new
  * animated props would be new nodes on the native side.
  */
 const Fill = memo(function Fill({
