@@ -64,7 +64,7 @@ export function WebShell() {
         <ErrorLayer state={store.load.state} splash={store.splash.state} onRetry={store.retryFromErrorView} />
         <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
-        <NoticeHost register={store.notices.registerHost} />
+        <NoticeHost queue={store.notices.queue} />
       </View>
     </SafeAreaView>
   );

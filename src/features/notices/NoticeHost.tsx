@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Dimensions,
@@ -12,7 +12,7 @@ import { PaperTheme } from '../../root/paper_theme';
 
 import { hitSlopForHeight } from '../../root/touch_target';
 import { useAnnouncement } from '../../platform/announce';
-import { NoticeQueue, type NoticeHost as NoticeHostHandle, type NoticeOnScreen } from './notice_queue';
+import type { NoticeOnScreen, NoticeQueue } from './notice_queue';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 /** Paper's own exit: a 100 ms fade, scaled by the theme's animation scale. */
@@ -111,14 +111,9 @@ function NoticeBar({ shown, queue }: { shown: NoticeOnScreen; queue: NoticeQueue
 
 /**
  * Shows the shell's notices as floating snack bars at the bottom of the
- * screen, one at a time, and hands itself to the shell while it is mounted.
+ * screen, one at a time, as the queue hands them on.
  */
-export function NoticeHost({ register }: { register: (host: NoticeHostHandle | undefined) => void }) {
-  const [queue] = useState(() => new NoticeQueue());
-  useLayoutEffect(() => {
-    register(queue);
-    return () => register(undefined);
-  }, [queue, register]);
+export function NoticeHost({ queue }: { queue: NoticeQueue }) {
   const shown = useSyncExternalStore(queue.subscribe, queue.getOnScreen);
   return shown === undefined ? null : (
     <PaperTheme>

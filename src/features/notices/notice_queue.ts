@@ -22,17 +22,6 @@ export function buildNotice(text: string, action?: NoticeAction): Notice {
     : { text, action, displayMs: ACTION_DISPLAY_MS, persistent: true };
 }
 
-/** What the shell needs from the screen's notice host. */
-export interface NoticeHost {
-  /** The notice on screen, if any, starts its exit animation. */
-  dismissCurrent(): void;
-  /**
-   * The notice comes on screen once none is there; one handed over before
-   * it came on screen is superseded, so only the newest waits.
-   */
-  show(notice: Notice): void;
-}
-
 export interface NoticeOnScreen {
   readonly id: number;
   readonly notice: Notice;
@@ -44,7 +33,7 @@ export interface NoticeOnScreen {
  * The host's rules, without React: one notice on screen at a time; the
  * newest one waiting comes on when the previous one has gone.
  */
-export class NoticeQueue implements NoticeHost {
+export class NoticeQueue {
   private waiting: { id: number; notice: Notice } | undefined = undefined;
   private current: NoticeOnScreen | undefined = undefined;
   private nextId = 1;
@@ -58,11 +47,16 @@ export class NoticeQueue implements NoticeHost {
   /** A new object on every change, as useSyncExternalStore needs. */
   readonly getOnScreen = (): NoticeOnScreen | undefined => this.current;
 
+  /**
+   * The notice comes on screen once none is there; one handed over before
+   * it came on screen is superseded, so only the newest waits.
+   */
   show(notice: Notice): void {
     this.waiting = { id: this.nextId++, notice };
     if (this.current === undefined) this.advance();
   }
 
+  /** The notice on screen, if any, starts its exit animation. */
   dismissCurrent(): void {
     if (this.current !== undefined) this.leave(this.current.id, 'fade');
   }

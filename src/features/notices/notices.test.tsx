@@ -9,7 +9,7 @@ import { nativeLauncher } from '../../../test/native/linking';
 import { Finger } from '../../../test/touch';
 import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
 import { ShellLifecycle } from '../../shell/lifecycle';
-import { buildNotice, type NoticeAction, type NoticeHost as Host } from './notice_queue';
+import { buildNotice, NoticeQueue, type NoticeAction } from './notice_queue';
 import { ACTION_HEIGHT_DP, NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
 import { Notices } from './notices';
 
@@ -34,23 +34,19 @@ function watchTimings() {
   return { runs };
 }
 
-let host: Host | undefined;
-const register = (registered: Host | undefined) => {
-  host = registered;
-};
-
 /** The screen's notice host on its own, handed notices the way the shell's _toast does. */
 function renderHost() {
+  const queue = new NoticeQueue();
   render(
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NoticeHost register={register} />
+      <NoticeHost queue={queue} />
     </SafeAreaProvider>,
   );
   return {
     toast(text: string, action?: NoticeAction) {
       act(() => {
-        host!.dismissCurrent();
-        host!.show(buildNotice(text, action));
+        queue.dismissCurrent();
+        queue.show(buildNotice(text, action));
       });
     },
   };
@@ -229,33 +225,27 @@ describe('notices of the shell', () => {
 });
 
 describe('notices asked for before the host is mounted', () => {
-  const fakeHost = () => ({ show: jest.fn(), dismissCurrent: jest.fn() });
-  const texts = (host: ReturnType<typeof fakeHost>) =>
-    host.show.mock.calls.map(([notice]) => (notice as { text: string }).text);
-
-  it('hands the host the newest one when it comes, once', () => {
+  it('wait in the queue and come on screen when the host does', () => {
     const lifecycle = new ShellLifecycle();
     lifecycle.attach();
     const notices = new Notices(lifecycle);
-    notices.show('Satu');
-    notices.show('Dua');
-    const host = fakeHost();
-    notices.registerHost(host);
-    expect(texts(host)).toEqual(['Dua']);
-    notices.registerHost(undefined);
-    notices.registerHost(host);
-    expect(texts(host)).toEqual(['Dua']);
+    notices.show('Tekan sekali lagi untuk keluar');
+    render(
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NoticeHost queue={notices.queue} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Tekan sekali lagi untuk keluar')).toBeTruthy();
+    lifecycle.detach();
   });
 
-  it('shows none of them once the shell has gone', () => {
+  it('are not queued once the shell has gone', () => {
     const lifecycle = new ShellLifecycle();
     lifecycle.attach();
     const notices = new Notices(lifecycle);
-    notices.show('Satu');
     lifecycle.detach();
-    const host = fakeHost();
-    notices.registerHost(host);
-    expect(host.show).not.toHaveBeenCalled();
+    notices.show('Satu');
+    expect(notices.queue.getOnScreen()).toBeUndefined();
   });
 });
 
