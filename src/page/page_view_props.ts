@@ -40,6 +40,7 @@ export function textZoomPercent(fontScale: number): number {
  * never change, so the web view element is never re-rendered by shell state.
  */
 export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi): Readonly<WebViewProps> {
+  const pageScript = buildPageScript(startUrl);
   return {
     source: { uri: startUrl, method: 'GET' },
     // The wrapper's default sends every non-http(s) address to Linking before
@@ -117,11 +118,11 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // runs the "before content" script from onPageStarted, which can race
     // the page; the same script again after the load is a no-op where the
     // first run took.
-    injectedJavaScriptBeforeContentLoaded: buildPageScript(startUrl),
+    injectedJavaScriptBeforeContentLoaded: pageScript,
     // Android reads neither ForMainFrameOnly flag: both scripts run in the
     // main frame only, through evaluateJavascript.
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
-    injectedJavaScript: buildPageScript(startUrl),
+    injectedJavaScript: pageScript,
     injectedJavaScriptForMainFrameOnly: true,
     onMessage: (event) =>
       callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
