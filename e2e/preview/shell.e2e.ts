@@ -79,7 +79,7 @@ describe('the progress line', () => {
   });
   after(() => shell.close());
 
-  // The bar itself; on the web, react-native-paper wraps it in a full-size box.
+  // The bar itself: on the web, the line's accessible box fills the line's full-size box around it.
   const line = () => byTestId(shell.page, 'progress-line').locator(':scope > div').first();
   const fill = () => byTestId(shell.page, 'progress-line-fill');
 
