@@ -108,6 +108,28 @@ export class PageDriver {
     return error;
   }
 
+  /**
+   * What RNCWebViewClient.shouldOverrideUrlLoading does when JavaScript's
+   * answer misses SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms): it lets the
+   * web view load the address, whatever the answer said. The navigation was
+   * offered (and answered) first; then RNCWebChromeClient.onProgressChanged
+   * reports progress for the page still shown. 'fails': an address the web
+   * view cannot load (net::ERR_UNKNOWN_URL_SCHEME, -10): onReceivedError's
+   * finish and error, then the commit of the web view's error page for it
+   * (doUpdateVisitedHistory). 'commits': the load starts and finishes for
+   * the address itself (a tel: that the system took and cancelled).
+   */
+  loadedAnyway(url: string, outcome: 'fails' | 'commits', { canGoBack = true } = {}) {
+    this.navigate(url);
+    this.progress(0.1);
+    if (outcome === 'fails') {
+      this.failed(-10, 'net::ERR_UNKNOWN_URL_SCHEME', { url, canGoBack });
+    } else {
+      this.started({ url, canGoBack });
+      this.finished({ url, canGoBack });
+    }
+  }
+
   /** history.pushState or a hash change on a loaded page: a load start with progress at 100. */
   historyChanged(url: string) {
     return this.fire('onLoadingStart', this.fields({ url, loading: false }));

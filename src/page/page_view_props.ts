@@ -3,7 +3,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { startUrl, USER_AGENT_TOKEN } from '../root/app_config';
 import { texts } from '../root/texts';
 import { brand } from '../root/theme';
-import type { PageCallbacks, ResourceError } from './page_callbacks';
+import type { CommittedEntry, PageCallbacks, ResourceError } from './page_callbacks';
 import type { PageHandleApi } from './page_handle_api';
 import { buildPageScript } from './page_script';
 
@@ -12,11 +12,19 @@ type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 // What the native side sends is taken as it comes: a missing or odd field
 // must not end up in the shell's state.
 function resourceError(event: WebViewErrorEvent, isForMainFrame: boolean): ResourceError {
-  const { code, description } = event.nativeEvent ?? {};
+  const { code, description, url } = event.nativeEvent ?? {};
   return {
     errorCode: typeof code === 'number' ? code : Number.NaN,
     description: typeof description === 'string' ? description : '',
     isForMainFrame,
+    url: typeof url === 'string' ? url : '',
+  };
+}
+
+function committedEntry(nativeEvent: { url?: unknown; canGoBack?: unknown } | undefined): CommittedEntry {
+  return {
+    url: typeof nativeEvent?.url === 'string' ? nativeEvent.url : '',
+    canGoBack: nativeEvent?.canGoBack === true,
   };
 }
 
@@ -65,6 +73,7 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // then (the library reports loading false after a failed load, and once
     // progress is 100); the others must not clear the error view.
     onLoadStart: (event) => {
+      callbacks.onPageCommitted(committedEntry(event.nativeEvent));
       if (event.nativeEvent.loading) callbacks.onPageStarted(event.nativeEvent.url);
     },
     // onLoad follows the native "loading finished" event, which Android also
@@ -108,7 +117,7 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
     // The wrapper has no can-go-back query: its page events carry the answer.
-    onNavigationStateChange: (state) => page.historyChanged(state),
+    onNavigationStateChange: (state) => callbacks.onHistoryChanged(committedEntry(state)),
     // Android 8 and later end a renderer when memory runs short, mostly in
     // the background, or when a page crashes it. The library keeps the app
     // alive (it answers true natively) and leaves a view that stays blank.

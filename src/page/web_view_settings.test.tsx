@@ -6,7 +6,9 @@ import { buildPageViewProps } from './page_view_props';
 const callbacks: PageCallbacks = {
   onProgress() {},
   onPageStarted() {},
+  onPageCommitted() {},
   onPageFinished() {},
+  onHistoryChanged() {},
   onScroll() {},
   onNavigationRequest: () => true,
   onMessage() {},

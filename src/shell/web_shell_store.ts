@@ -5,6 +5,7 @@ import { pageErrorOf } from '../features/load_errors/page_error';
 import { Retry } from '../features/load_errors/retry';
 import { MediaBridge } from '../features/media/media_bridge';
 import { Navigation } from '../features/navigation/hand_off';
+import { HandedOffLoads, isHandedOffAddress } from '../features/navigation/handed_off_loads';
 import { Notices } from '../features/notices/notices';
 import { PageLoad } from '../features/page_load/page_load';
 import { Progress } from '../features/progress/progress';
@@ -33,6 +34,7 @@ export class WebShellStore {
   readonly retry: Retry;
   readonly back = new BackPress(this.page, this.notices);
   readonly navigation = new Navigation(this.notices);
+  private readonly handedOffLoads = new HandedOffLoads(this.page);
   readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
   readonly recovery: Recovery;
   /** Built once, so the web view element is never re-rendered by shell state. */
@@ -95,17 +97,36 @@ export class WebShellStore {
 
   private pageCallbacks(): PageCallbacks {
     return {
-      onProgress: (percent) => this.progress.progressed(percent),
-      onPageStarted: () => this.load.started(),
-      onPageFinished: () => {
+      onProgress: (percent) => {
+        this.progress.progressed(percent);
+        this.load.progressed(percent);
+      },
+      // An address the policy hands off is never a page of the shell's, also
+      // when the web view loaded it anyway (its answer came too late).
+      onPageStarted: (url) => {
+        if (!isHandedOffAddress(url)) this.load.started();
+      },
+      onPageCommitted: (entry) => this.handedOffLoads.committed(entry),
+      onPageFinished: (url) => {
+        if (isHandedOffAddress(url)) {
+          this.load.endedWithoutPage();
+          return;
+        }
         this.load.finished();
         this.splash.dismiss();
+      },
+      onHistoryChanged: (entry) => {
+        if (!isHandedOffAddress(entry.url)) this.page.historyChanged(entry);
       },
       onScroll: (yPx) => this.pull.scrolled(yPx),
       onNavigationRequest: this.navigation.requested,
       onMessage: this.media.pageMessaged,
       onWebResourceError: (error) => {
         if (!error.isForMainFrame) return;
+        if (isHandedOffAddress(error.url)) {
+          this.load.endedWithoutPage();
+          return;
+        }
         this.load.failed(pageErrorOf(error.errorCode, error.description));
         // A failed first load shows its error at once, not after the splash's minimum.
         this.splash.dismissNow();
