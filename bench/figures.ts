@@ -10,7 +10,13 @@ export interface EventFigures {
   /** Over every navigation of every round. */
   readonly navigationP50Us: number;
   readonly navigationP99Us: number;
+  /** The slowest answer of all: what comes nearest Android's 250 ms wait. */
+  readonly navigationWorstUs: number;
   readonly navigations: number;
+  /** Answers to addresses for other apps, which start the launcher only after the answer. */
+  readonly handOffP50Us: number;
+  readonly handOffWorstUs: number;
+  readonly handOffs: number;
   /** What the storm delivered. */
   readonly storm: StormEvents;
   /** Renders of the native web view from the mount through the first load and the storm. */

@@ -98,10 +98,16 @@ function performanceTable(
       timeRow('JavaScript per scroll event', app.scrollUs, bare.scrollUs, micros),
       timeRow('The harness alone: an event no view handles', app.floorUs, bare.floorUs, micros),
       [
-        `Navigation answer p50 / p99 under a progress storm (${app.navigations} navigations)`,
-        `${micros(app.navigationP50Us)} / ${micros(app.navigationP99Us)}`,
-        `${micros(bare.navigationP50Us)} / ${micros(bare.navigationP99Us)}`,
-        `${ratio(app.navigationP50Us, bare.navigationP50Us)} / ${ratio(app.navigationP99Us, bare.navigationP99Us)}`,
+        `Navigation answer p50 / p99 / worst under a progress storm (${app.navigations} navigations)`,
+        `${micros(app.navigationP50Us)} / ${micros(app.navigationP99Us)} / ${micros(app.navigationWorstUs)}`,
+        `${micros(bare.navigationP50Us)} / ${micros(bare.navigationP99Us)} / ${micros(bare.navigationWorstUs)}`,
+        `${ratio(app.navigationP50Us, bare.navigationP50Us)} / ${ratio(app.navigationP99Us, bare.navigationP99Us)} / ${ratio(app.navigationWorstUs, bare.navigationWorstUs)}`,
+      ],
+      [
+        `Answer to a handed-off address (mailto:) p50 / worst (${app.handOffs} navigations; Android waits 250 ms)`,
+        `${micros(app.handOffP50Us)} / ${micros(app.handOffWorstUs)}`,
+        `${micros(bare.handOffP50Us)} / ${micros(bare.handOffWorstUs)}`,
+        `${ratio(app.handOffP50Us, bare.handOffP50Us)} / ${ratio(app.handOffWorstUs, bare.handOffWorstUs)}`,
       ],
       timeRow(
         `Start-up: entry required to first commit (jest, median of ${startup.app.runs})`,

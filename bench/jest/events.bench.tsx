@@ -65,6 +65,13 @@ function allowed(page: NativePage, url: string): number {
   return elapsedMs;
 }
 
+/** An address for another app: the answer must reach the web view before the launcher is asked. */
+function blocked(page: NativePage, url: string): number {
+  const { elapsedMs, shouldStart } = page.navigate(url);
+  if (shouldStart) throw new Error(`the web view was allowed to open ${url}`);
+  return elapsedMs;
+}
+
 interface FirstLoad {
   rootCommitsPerProgress: number;
   splash: SplashFigures | null;
@@ -148,6 +155,7 @@ interface Timings {
   scrollUs: number[];
   floorUs: number[];
   navigationUs: number[];
+  handOffUs: number[];
 }
 
 /** Each event with a frame of the clock after it, so that work it leaves to timers counts too. */
@@ -159,7 +167,7 @@ function timed(samples: number[], deliver: () => void): void {
 }
 
 function timeEvents(page: NativePage): Timings {
-  const timings: Timings = { progressUs: [], scrollUs: [], floorUs: [], navigationUs: [] };
+  const timings: Timings = { progressUs: [], scrollUs: [], floorUs: [], navigationUs: [], handOffUs: [] };
   for (let p = 0; p < TIMED_PAGES; p += 1) {
     const url = page.pageUrl(1_000_000 + p);
     page.started(url);
@@ -170,6 +178,11 @@ function timeEvents(page: NativePage): Timings {
       if (j % 2 === 0) {
         page.progress(url, j / TIMED_PROGRESS);
         timings.navigationUs.push(allowed(page, page.pageUrl(2_000_000 + p * 100 + j)) * 1000);
+        advance(FRAME_MS);
+      }
+      if (j % 8 === 0) {
+        page.progress(url, j / TIMED_PROGRESS);
+        timings.handOffUs.push(blocked(page, `mailto:tim+${p * 100 + j}@tavoleri.test`) * 1000);
         advance(FRAME_MS);
       }
     }
@@ -227,6 +240,7 @@ function highestOf<T>(rounds: readonly T[], pick: (round: T) => number): number 
 
 function summarise(rounds: readonly RoundFigures[]): EventFigures {
   const navigationUs = rounds.flatMap((r) => r.timings.navigationUs);
+  const handOffUs = rounds.flatMap((r) => r.timings.handOffUs);
   const splashes = rounds.map((r) => r.first.splash).filter((s): s is SplashFigures => s !== null);
   return {
     rounds: rounds.length,
@@ -235,7 +249,11 @@ function summarise(rounds: readonly RoundFigures[]): EventFigures {
     floorUs: medianOf(rounds, (r) => median(r.timings.floorUs)),
     navigationP50Us: percentile(navigationUs, 0.5),
     navigationP99Us: percentile(navigationUs, 0.99),
+    navigationWorstUs: Math.max(...navigationUs),
     navigations: navigationUs.length,
+    handOffP50Us: percentile(handOffUs, 0.5),
+    handOffWorstUs: Math.max(...handOffUs),
+    handOffs: handOffUs.length,
     storm: rounds[0]?.storm ?? { progress: 0, scroll: 0, navigation: 0, startFinish: 0 },
     webViewRenders: highestOf(rounds, (r) => r.webViewRenders),
     rootCommitsPerProgress: highestOf(rounds, (r) => r.rootCommitsPerProgress),
