@@ -23,6 +23,29 @@ try {
 const root = resolve(__dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+/** One line per step: its name, then its result and time once it is done. */
+function begin(title: string): number {
+  process.stdout.write(`${title} … `);
+  return Date.now();
+}
+
+function passed(startedAtMs: number): void {
+  console.log(`ok (${((Date.now() - startedAtMs) / 1000).toFixed(1)} s)`);
+}
+
+/** A failed step prints everything it said, then stops the checks. */
+function failed(title: string, output: string, status: number): never {
+  console.log('FAILED');
+  if (output.trim() !== '') console.error(`\n${output.trimEnd()}`);
+  console.error(`\n${title} failed.`);
+  process.exit(status);
+}
+
+/**
+ * A step's own output is kept back while it passes: the tools' progress
+ * and notes (Metro's cache, Expo's version hints) say nothing a reader
+ * needs when all is well, and everything when a step fails.
+ */
 function run(
   title: string,
   command: string,
@@ -30,17 +53,23 @@ function run(
   cwd = root,
   extraEnv: Record<string, string> = {},
 ): void {
-  console.log(`\n== ${title}`);
-  const started = Date.now();
-  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
+  const startedAtMs = begin(title);
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...env, ...extraEnv },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) {
-    console.error(`\n${title} failed.`);
-    process.exit(result.status ?? 1);
+    const output = [result.stdout, result.stderr, result.error?.message].filter(Boolean).join('\n');
+    failed(title, output, result.status ?? 1);
   }
-  console.log(`== ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  passed(startedAtMs);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tavoleri-check-'));
+const checksStartedAtMs = Date.now();
 try {
   run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('types', 'npx', ['tsc', '--noEmit']);
@@ -59,12 +88,12 @@ try {
   run('jest ran the shipped modules', 'npx', [
     'tsx', 'scripts/module_graph.ts', resolutionLog, join(bundleDir, sourceMap),
   ]);
+  const secretsStartedAtMs = begin('no secret in the release bundle');
   const secrets = findSecrets(join(work, 'dist'));
   if (secrets.length > 0) {
-    console.error(`\nthe release bundle holds what looks like a secret:\n- ${secrets.join('\n- ')}`);
-    process.exit(1);
+    failed('the secret search', `the release bundle holds what looks like a secret:\n- ${secrets.join('\n- ')}`, 1);
   }
-  console.log('== no secret in the release bundle: ok');
+  passed(secretsStartedAtMs);
   // The same module graph again as plain JavaScript, started in a sandbox.
   const bootTests = readdirSync(join(root, 'scripts/boot')).filter((name) => name.endsWith('.test.ts'));
   run('boot check tests', 'npx', ['tsx', '--test', ...bootTests.map((name) => join('scripts/boot', name))]);
@@ -78,21 +107,20 @@ try {
   }
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
   run('android prebuild', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+  const manifestStartedAtMs = begin('android manifest');
   const problems = checkAndroidProject(
     join(copy, 'android'),
     libraryPermissions(join(root, 'node_modules')),
     libraryExportedComponents(join(root, 'node_modules')),
   );
-  if (problems.length > 0) {
-    console.error(`\nandroid manifest check failed:\n- ${problems.join('\n- ')}`);
-    process.exit(1);
-  }
-  console.log('== android manifest: ok');
+  if (problems.length > 0) failed('android manifest', `- ${problems.join('\n- ')}`, 1);
+  passed(manifestStartedAtMs);
   run('android brand', 'npx', ['tsx', join(root, 'scripts/android_brand.ts'), join(copy, 'android')]);
 
   // Exports the web build, starts the demo and a static server on loopback,
   // runs the browser suite in Debian's chromium and stops them (bounded in time).
   run('browser tests (web preview)', 'npx', ['tsx', 'e2e/preview/run.ts']);
+  console.log(`\nevery check passed in ${((Date.now() - checksStartedAtMs) / 60_000).toFixed(1)} min`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
