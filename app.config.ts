@@ -103,6 +103,30 @@ const withSensorPortrait: ConfigPlugin = (config) =>
   });
 
 /**
+ * Configuration changes that Android would otherwise answer by recreating the
+ * activity, which starts the app anew at the login page and drops what was
+ * typed into the page. React Native hands them to the running app instead:
+ * its layout follows the new density and font scale, and JavaScript gets the
+ * new font scale, which the page's text zoom follows. fontWeightAdjustment
+ * (bold text, Android 12) is known to aapt from compile SDK 31 on; older
+ * devices ignore the value.
+ */
+export const HANDLED_CONFIG_CHANGES = ['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment'];
+
+/** Expo's template value plus the changes above, each once, the template's first. */
+export function withHandledChanges(configChanges: string | undefined): string {
+  const present = (configChanges ?? '').split('|').filter((value) => value !== '');
+  return [...new Set([...present, ...HANDLED_CONFIG_CHANGES])].join('|');
+}
+
+const withConfigChangesHandled: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:configChanges'] = withHandledChanges(activity.$['android:configChanges']);
+    return mod;
+  });
+
+/**
  * The system splash shows the in-app splash's logo on white, so that hiding
  * it on the in-app splash's first layout changes nothing but the logo's
  * start of its intro. The in-app logo starts at 0.88 of its width, which on
@@ -215,5 +239,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { webHost },
   };
-  return withoutDataTransfer(withoutCleartext(withSensorPortrait(appConfig)));
+  return withConfigChangesHandled(withoutDataTransfer(withoutCleartext(withSensorPortrait(appConfig))));
 };

@@ -1,7 +1,8 @@
 /**
  * Reads what users get from the Android project that `expo prebuild`
- * generates: permissions, orientation, label, keyboard mode, cleartext,
- * backups and what other apps can start.
+ * generates: permissions, orientation, label, keyboard mode, the
+ * configuration changes the activity lives through, cleartext, backups and
+ * what other apps can start.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -60,6 +61,27 @@ export function libraryExportedComponents(nodeModules: string): string[] {
     exportedComponents(readFileSync(file, 'utf8')).map((component) => `${component} (${file})`),
   );
 }
+
+/**
+ * What MainActivity must handle itself: on any other configuration change
+ * Android recreates it, and the app starts again at the login page with what
+ * was typed lost. The first eight are Expo's template's own.
+ */
+export const ACTIVITY_CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'smallestScreenSize',
+  'uiMode',
+  'assetsPaths',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'fontWeightAdjustment',
+];
 
 /** Every storage domain of an app, credential- and device-encrypted. */
 export const DATA_DOMAINS = [
@@ -139,6 +161,14 @@ export function checkAndroidProject(
   }
   if (attribute(activity, 'android:windowSoftInputMode') !== 'adjustResize') {
     problems.push('MainActivity must use windowSoftInputMode adjustResize');
+  }
+  const handled = new Set((attribute(activity, 'android:configChanges') ?? '').split('|'));
+  const restarting = ACTIVITY_CONFIG_CHANGES.filter((change) => !handled.has(change));
+  if (restarting.length > 0) {
+    problems.push(
+      `MainActivity's configChanges lack ${restarting.join(', ')}: ` +
+        'Android would recreate it on such a change, back at the login page',
+    );
   }
 
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkAndroidProject, DATA_DOMAINS, exportedComponents } from '../../scripts/android_manifest';
+import { HANDLED_CONFIG_CHANGES, withHandledChanges } from '../../app.config';
+import {
+  ACTIVITY_CONFIG_CHANGES,
+  checkAndroidProject,
+  DATA_DOMAINS,
+  exportedComponents,
+} from '../../scripts/android_manifest';
 import { findSecrets } from '../../scripts/bundle_secrets';
 
 const PERMISSIONS = ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']
@@ -14,8 +20,13 @@ const APPLICATION =
   'android:allowBackup="false" android:dataExtractionRules="@xml/rules" ' +
   'android:usesCleartextTraffic="false">';
 
+/** Expo's template's value for MainActivity (node_modules/expo/template.tgz). */
+const TEMPLATE_CONFIG_CHANGES =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
+
 const LAUNCHER =
   '<activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" ' +
+  `android:configChanges="${withHandledChanges(TEMPLATE_CONFIG_CHANGES)}" ` +
   'android:exported="true" android:screenOrientation="sensorPortrait">' +
   '<intent-filter><action android:name="android.intent.action.MAIN"/>' +
   '<category android:name="android.intent.category.LAUNCHER"/></intent-filter></activity>';
@@ -134,6 +145,21 @@ describe('the android project check', () => {
       /MainActivity must be the launcher activity/,
     ],
     [
+      'a template value alone, as prebuild writes it without the app config',
+      withManifest((m) => m.replace(/configChanges="[^"]*"/, `configChanges="${TEMPLATE_CONFIG_CHANGES}"`)),
+      /configChanges lack fontScale, density, locale, layoutDirection, fontWeightAdjustment: .*login page/,
+    ],
+    [
+      'no configChanges at all',
+      withManifest((m) => m.replace(/android:configChanges="[^"]*" /, '')),
+      new RegExp(`configChanges lack ${ACTIVITY_CONFIG_CHANGES.join(', ')}:`),
+    ],
+    [
+      'a value that only starts like a handled one (fontScale in fontScaleX)',
+      withManifest((m) => m.replace('|fontScale|', '|fontScaleX|')),
+      /configChanges lack fontScale:/,
+    ],
+    [
       'cleartext on',
       withManifest((m) => m.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"')),
       /cleartext traffic must be off/,
@@ -179,6 +205,27 @@ describe('the android project check', () => {
       '<receiver android:name=".C" android:exported="true" tools:node="remove"/>' +
       '<activity-alias android:name=".D" android:exported="true"/>';
     expect(exportedComponents(manifest)).toEqual(['activity-alias .D']);
+  });
+});
+
+describe("MainActivity's configChanges from the app config", () => {
+  it.each([
+    ["Expo's template value", TEMPLATE_CONFIG_CHANGES],
+    ['none', undefined],
+    ['an empty one', ''],
+    ['one that has some of them already', 'orientation|fontScale|screenSize|locale'],
+  ])('keep what %s has and add every change the check asks for, each once', (_, value) => {
+    const result = withHandledChanges(value).split('|');
+    const before = (value ?? '').split('|').filter(Boolean);
+    expect(result.slice(0, before.length)).toEqual(before);
+    expect(new Set(result).size).toBe(result.length);
+    expect(result).toEqual(expect.arrayContaining([...HANDLED_CONFIG_CHANGES]));
+  });
+
+  it("cover every change the check asks for beyond Expo's template", () => {
+    const template = new Set(TEMPLATE_CONFIG_CHANGES.split('|'));
+    const added = ACTIVITY_CONFIG_CHANGES.filter((change) => !template.has(change));
+    expect(added).toEqual([...HANDLED_CONFIG_CHANGES]);
   });
 });
 
