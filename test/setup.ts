@@ -110,7 +110,9 @@ beforeEach(() => {
 });
 
 // NetInfo keeps its last state in a module-level store: start each test from a
-// fresh one, primed with the native default (Wi-Fi).
+// fresh one, as a new app process does. Its first answer is the native
+// receiver's before its first update ("unknown", not connected); the update
+// (Wi-Fi) runs at the first tick of the clock.
 beforeEach(async () => {
   nativeNetInfo.reset();
   const NetInfo: typeof import('@react-native-community/netinfo').default =

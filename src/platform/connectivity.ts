@@ -17,11 +17,11 @@ export type ConnectionKind =
   | 'none';
 
 /**
- * NetInfo reports one active network. Android's NetInfo says "unknown" when a
- * network is up on a transport it has no name for (satellite, USB, Thread),
- * and before its first network callback: that is "other", so a retry goes on
- * to the web view rather than claiming there is no connection. A state without
- * a type is an absent answer: the empty list.
+ * NetInfo reports one active network. Android's NetInfo says "unknown" before
+ * its receiver's first update and, after it, for a network on a transport it
+ * has no name for (satellite, USB, Thread): neither is "none", so it is
+ * "other", and a retry goes on to the web view rather than claiming there is
+ * no connection. A state without a type is an absent answer: the empty list.
  */
 export function connectionKinds(state: NetInfoState | null | undefined): ConnectionKind[] {
   switch (state?.type) {
@@ -65,9 +65,10 @@ let refreshUnanswered = false;
 /** The system's connectivity service, as lists of connection kinds. */
 export class ConnectivityMonitor {
   /**
-   * Asks the system now (NetInfo.fetch would answer from its cache). While an
-   * earlier query is still unanswered, the state the system last reported
-   * (NetInfo.fetch) is the freshest answer to be had.
+   * Asks the native module now: NetInfo.fetch would answer from the
+   * JavaScript copy, which lags behind events still under way. While an
+   * earlier query is still unanswered, that copy is the freshest answer to
+   * be had.
    */
   async query(): Promise<ConnectionKind[]> {
     if (refreshUnanswered) return connectionKinds(await NetInfo.fetch());
@@ -81,19 +82,16 @@ export class ConnectivityMonitor {
 
   /**
    * Change reports: the first whatever it holds, then only lists that differ
-   * from the previous one. NetInfo repeats identical states (its first state
-   * reaches a new listener twice; reachability updates resend the type).
+   * from the previous one.
    */
   watch(onReport: (kinds: ConnectionKind[]) => void): Subscription {
-    let previous: ConnectionKind[] | undefined;
+    const reports = new ChangeReports();
     let cancelled = false;
     const unsubscribe = NetInfo.addEventListener((state) => {
       // NetInfo's first answer to a new listener can arrive after it was removed.
       if (cancelled) return;
-      const kinds = connectionKinds(state);
-      if (previous && sameKinds(previous, kinds)) return;
-      previous = kinds;
-      onReport(kinds);
+      const kinds = reports.next(state);
+      if (kinds) onReport(kinds);
     });
     return {
       cancel() {
@@ -101,5 +99,33 @@ export class ConnectivityMonitor {
         unsubscribe();
       },
     };
+  }
+}
+
+/**
+ * NetInfo repeats identical states: its first state reaches a new listener
+ * twice, and a refresh or a change of reachability resends the type.
+ *
+ * A first state of "unknown" may be no more than what NetInfo's Android
+ * receiver holds before its first update. The system's first word after it,
+ * when that names a connection, is then no change: the connection was there
+ * all along, it has not come back. (Reachability cannot tell: NetInfo hands
+ * a new reachability on with the old type first, then the new state.)
+ */
+class ChangeReports {
+  private previous: ConnectionKind[] | undefined;
+  /** Whether every state so far may have been the receiver's before its first update. */
+  private beforeFirstUpdate = true;
+
+  /** The report this state makes, or undefined when it makes none. */
+  next(state: NetInfoState): ConnectionKind[] | undefined {
+    const kinds = connectionKinds(state);
+    const previous = this.previous;
+    const firstWord = previous !== undefined && this.beforeFirstUpdate;
+    this.beforeFirstUpdate = this.beforeFirstUpdate && state.type === NetInfoStateType.unknown;
+    if (previous && sameKinds(previous, kinds)) return undefined;
+    this.previous = kinds;
+    if (firstWord && isOnline(kinds)) return undefined;
+    return kinds;
   }
 }

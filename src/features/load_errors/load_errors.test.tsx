@@ -12,7 +12,12 @@ import {
   watchRedraws,
 } from '../../../test/harness';
 import { nativeAccessibility } from '../../../test/native/accessibility';
-import { connectedState, noConnection, unknownConnection } from '../../../test/native/netinfo';
+import {
+  connectedState,
+  NETINFO_UPDATE_DELAY_MS,
+  noConnection,
+  type SystemNetwork,
+} from '../../../test/native/netinfo';
 
 const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
@@ -30,6 +35,9 @@ function shownMessage(): string | undefined {
 }
 
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
+
+/** The clock moves on; what NetInfo's native side posted for then runs. */
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function pressRetry() {
   act(() => {
@@ -122,7 +130,7 @@ describe('retry', () => {
   it('while offline: the error view goes during the query and comes back with the offline message', async () => {
     const { page, shell } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    nativeNetInfo.state = noConnection;
+    nativeNetInfo.disconnect();
     nativeNetInfo.holdAnswers = true;
 
     pressRetry();
@@ -138,15 +146,25 @@ describe('retry', () => {
     expect(commandNames()).toEqual([]);
   });
 
-  it('counts an empty answer as offline', async () => {
-    renderAppWithShell().page.failed(-7, 'net::ERR_FAILED');
-    // A state without any connection type: NetInfo passes it on as it came.
-    nativeNetInfo.state = {};
-    pressRetry();
-    await settle();
-    expect(shownMessage()).toBe(NO_CONNECTION);
-    expect(commandNames()).toEqual([]);
-  });
+  it.each<[string, SystemNetwork | null]>([
+    ['Wi-Fi', { transport: 'wifi', validated: true }],
+    ['no network', null],
+  ])(
+    'before NetInfo\'s first update (the system has %s): goes on to the web view, whose failure speaks',
+    async (_, defaultNetwork) => {
+      nativeNetInfo.reset({ defaultNetwork });
+      const { page } = renderAppWithShell();
+      page.failed(-7, 'net::ERR_FAILED');
+      pressRetry();
+      await settle();
+      // NetInfo's "unknown, not connected" is no answer yet, not "offline".
+      expect(commandNames()).toEqual(['reload']);
+      expect(shownMessage()).toBeUndefined();
+      page.started();
+      page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      expect(shownMessage()).toBe(CANNOT_CONNECT);
+    },
+  );
 
   it('while online after a page has loaded: reloads the current page', async () => {
     const { page } = renderAppWithShell();
@@ -207,7 +225,7 @@ describe('retry', () => {
     const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    nativeNetInfo.state = state;
+    nativeNetInfo.report(state);
     nativeNetInfo.holdAnswers = true;
     const reload = jest.spyOn(shell.page, 'reload');
     pressRetry();
@@ -251,8 +269,11 @@ describe('retry', () => {
       ['Coba Lagi', () => {}, () => pressRetry()],
       [
         'the connection coming back',
-        () => act(() => nativeNetInfo.report(noConnection)),
-        () => act(() => nativeNetInfo.report(connectedState('wifi'))),
+        () => act(() => nativeNetInfo.disconnect()),
+        () => {
+          nativeNetInfo.connect('wifi');
+          wait(NETINFO_UPDATE_DELAY_MS);
+        },
       ],
     ])('a retry by %s ends with the offline message, and the next one asks afresh', async (_road, before, startRetry) => {
       const { page } = renderAppWithShell();
@@ -309,45 +330,73 @@ describe('retry', () => {
 });
 
 describe('automatic retry on connectivity changes', () => {
-  it('retries once per change to a live connection while an error is shown', async () => {
+  it.each<[string, SystemNetwork | null]>([
+    ['Wi-Fi', { transport: 'wifi', validated: true }],
+    ['a network on a transport NetInfo has no name for', { transport: 'satellite', validated: true }],
+    ['no network', null],
+  ])('retries nothing when NetInfo\'s first update names what was there all along (%s)', async (_, defaultNetwork) => {
+    nativeNetInfo.reset({ defaultNetwork });
     const { page } = renderAppWithShell();
+    // The page fails before the receiver's first update has run.
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    const report = async (state: typeof noConnection) => {
-      act(() => nativeNetInfo.report(state));
-      await settle();
-    };
-
-    // Wi-Fi was the first report already: the same again is no change.
-    await report(connectedState('wifi'));
-    expect(commandNames()).toEqual([]);
-    await report(noConnection);
-    await report({}); // an empty report is no connection either
+    wait(0);
+    wait(NETINFO_UPDATE_DELAY_MS);
+    await settle();
     expect(commandNames()).toEqual([]);
     expect(shownMessage()).toBe(CANNOT_CONNECT);
+  });
 
-    await report(connectedState('cellular'));
+  it.each([
+    // Below Android 8 the receiver hears of the network from its re-read 250 ms after onAvailable.
+    [24, NETINFO_UPDATE_DELAY_MS],
+    // From Android 8 onCapabilitiesChanged follows onAvailable at once, before the network is validated.
+    [26, 0],
+  ])('retries once per network that comes back while an error is shown (API %d, %d ms late)', async (sdkInt, lateMs) => {
+    nativeNetInfo.reset({ sdkInt });
+    const { page } = renderAppWithShell();
+    wait(0);
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    act(() => nativeNetInfo.disconnect());
+    await settle();
+    expect(commandNames()).toEqual([]);
+
+    act(() => nativeNetInfo.connect('cellular', { validated: false }));
+    if (lateMs > 0) {
+      wait(lateMs - 1);
+      await settle();
+      expect(commandNames()).toEqual([]);
+      wait(1);
+    }
+    await settle();
     expect(commandNames()).toEqual(['reload']);
     expect(shownMessage()).toBeUndefined();
 
-    // The page fails again; the system repeats its last report.
+    // The page fails again; the system validates the network and NetInfo
+    // re-reads it: the same connection, no second retry.
     page.started();
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
-    await report(connectedState('cellular'));
+    act(() => nativeNetInfo.validate());
+    wait(NETINFO_UPDATE_DELAY_MS);
+    await settle();
     expect(commandNames()).toEqual(['reload']);
 
-    // NetInfo's "unknown" is a network it has no name for: online.
-    await report(noConnection);
-    await report(unknownConnection);
+    // A network NetInfo has no name for ("unknown", "not connected") is a connection too.
+    act(() => nativeNetInfo.disconnect());
+    act(() => nativeNetInfo.connect('satellite'));
+    wait(NETINFO_UPDATE_DELAY_MS);
+    await settle();
     expect(commandNames()).toEqual(['reload', 'reload']);
   });
 
   it('does nothing for reports while no error is shown', async () => {
     const { page } = renderAppWithShell();
     page.finished();
-    for (const state of [noConnection, connectedState('wifi'), noConnection, connectedState('ethernet')]) {
-      act(() => nativeNetInfo.report(state));
-      await settle();
-    }
+    nativeNetInfo.disconnect();
+    nativeNetInfo.connect('wifi');
+    nativeNetInfo.disconnect();
+    nativeNetInfo.connect('ethernet');
+    wait(NETINFO_UPDATE_DELAY_MS);
+    await settle();
     expect(commandNames()).toEqual([]);
     expect(nativeNetInfo.queries).toBe(0);
   });
@@ -355,7 +404,7 @@ describe('automatic retry on connectivity changes', () => {
   it('delivers the first report whatever it holds', async () => {
     // No state known yet: NetInfo asks the native side for the first report.
     nativeNetInfo.holdAnswers = true;
-    act(() => nativeNetInfo.report(connectedState('wifi')));
+    wait(0);
     NetInfo.configure({});
     const { page } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -371,8 +420,9 @@ describe('automatic retry on connectivity changes', () => {
     const reload = jest.spyOn(shell.retry, 'run');
     unmount();
     expect(shell.isAttached).toBe(false);
-    act(() => nativeNetInfo.report(noConnection));
-    act(() => nativeNetInfo.report(connectedState('wifi')));
+    nativeNetInfo.disconnect();
+    nativeNetInfo.connect('wifi');
+    wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
     expect(reload).not.toHaveBeenCalled();
   });
@@ -381,7 +431,8 @@ describe('automatic retry on connectivity changes', () => {
 describe('the first load', () => {
   it('is issued without waiting for the connectivity service', () => {
     // Started offline, and the connectivity service not answering at all.
-    act(() => nativeNetInfo.report(noConnection));
+    nativeNetInfo.reset({ defaultNetwork: null });
+    wait(0);
     nativeNetInfo.holdAnswers = true;
     const rendersAtQuery: number[] = [];
     nativeNetInfo.onQuery = () => rendersAtQuery.push(nativeWebView.renders);
@@ -414,7 +465,7 @@ describe('the error view for screen readers', () => {
     expect(said()).toEqual([CANNOT_CONNECT]);
 
     // A retry that finds no connection: the view goes and comes back.
-    nativeNetInfo.state = noConnection;
+    nativeNetInfo.disconnect();
     pressRetry();
     await settle();
     expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION]);
@@ -422,10 +473,11 @@ describe('the error view for screen readers', () => {
     await settle();
     expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
 
-    // A retry that loads: the view goes and nothing is said.
-    nativeNetInfo.state = connectedState('wifi');
-    pressRetry();
+    // The retry the connection starts when it comes back loads: the view goes and nothing is said.
+    nativeNetInfo.connect('wifi');
+    wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
+    expect(commandNames()).toEqual(['reload']);
     page.finished();
     expect(shownMessage()).toBeUndefined();
     expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
