@@ -14,6 +14,7 @@ const src = resolve(__dirname, '../src');
 export const BRIDGE_PATH = resolve(src, 'page/page_script/page_bridge.ts');
 /** Each exports exactly one function, which the bridge calls by name. */
 export const FEATURE_PATHS = [
+  resolve(src, 'features/pull_refresh/page_touch_report.ts'),
   resolve(src, 'features/media/page_media_bridge.ts'),
   resolve(src, 'features/file_inputs/page_file_input_reset.ts'),
 ];

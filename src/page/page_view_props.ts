@@ -101,6 +101,8 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi
     // The library turns multiple windows on by default for CVE-2020-6506,
     // fixed in the system web view since version 83.
     setSupportMultipleWindows: false,
+    // The pull ring answers at the top edge: 'always' (the default) and 'content' stretch the page under it.
+    overScrollMode: 'never',
     // Stated here although most are the library's or Android's defaults, so
     // that a change of default cannot loosen them unseen.
     javaScriptCanOpenWindowsAutomatically: false,

@@ -65,10 +65,7 @@ export class WebShellStore {
         this.splash.dismissNow();
       },
     });
-    this.pointerObserver = observePointers(
-      ({ dyPx }) => this.pull.pointerMoved(dyPx),
-      () => this.pull.pointerLifted(),
-    );
+    this.pointerObserver = observePointers(this.pull);
     this.pageViewProps = buildPageViewProps(this.pageCallbacks(), this.page);
   }
 
@@ -120,7 +117,12 @@ export class WebShellStore {
       },
       onScroll: (yPx) => this.pull.scrolled(yPx),
       onNavigationRequest: this.navigation.requested,
-      onMessage: this.media.pageMessaged,
+      // Both see every message: a touch report counts from any origin, and the
+      // media bridge checks the sender itself.
+      onMessage: (message) => {
+        this.pull.pageMessaged(message);
+        this.media.pageMessaged(message);
+      },
       onWebResourceError: (error) => {
         if (!error.isForMainFrame) return;
         if (isHandedOffAddress(error.url)) {

@@ -1,8 +1,12 @@
 import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
 
-/** One pointer's vertical movement since its previous event, px, positive downwards. */
-export interface PointerMove {
-  dyPx: number;
+/** What the pull hears of the raw touches: gestures, per-pointer moves and lifts. */
+export interface PointerListener {
+  /** The first finger of a gesture went down: no other finger is on the screen. */
+  gestureStarted(): void;
+  /** One pointer's vertical movement since its previous event, px, positive downwards. */
+  pointerMoved(dyPx: number): void;
+  pointerLifted(): void;
 }
 
 export interface TouchCallbacks {
@@ -13,38 +17,41 @@ export interface TouchCallbacks {
 }
 
 /**
- * Turns React Native's touch events into per-pointer moves and lifts. The
- * page layer's wrapper view only watches (these are not the responder
- * system), so the web view still gets every touch and scrolls itself. Built
- * once per shell, so the page layer's props never change. A cancelled touch
- * is only forgotten: the pull keeps its distance.
+ * Turns React Native's touch events into gestures and per-pointer moves and
+ * lifts. The page layer's wrapper view only watches (these are not the
+ * responder system), so the web view still gets every touch and scrolls
+ * itself. Built once per shell, so the page layer's props never change. A
+ * cancelled touch is only forgotten: the pull keeps its distance.
  */
-export function observePointers(
-  onPointerMove: (event: PointerMove) => void,
-  onPointerUp: () => void,
-): TouchCallbacks {
+export function observePointers(listener: PointerListener): TouchCallbacks {
   const lastY = new Map<string, number>();
   const forget = (touches: readonly NativeTouchEvent[]) => {
     for (const touch of touches) lastY.delete(touch.identifier);
   };
   return {
     onTouchStart: (event) => {
-      for (const touch of event.nativeEvent.changedTouches) lastY.set(touch.identifier, touch.pageY);
+      const { changedTouches, touches } = event.nativeEvent;
+      // Android lists every pointer that is down: one whose end never came
+      // must not keep all later gestures tied to an old one.
+      if (Array.isArray(touches)) {
+        const down = new Set(touches.map((touch) => touch.identifier));
+        for (const id of [...lastY.keys()]) if (!down.has(id)) lastY.delete(id);
+      }
+      if (lastY.size === 0) listener.gestureStarted();
+      for (const touch of changedTouches) lastY.set(touch.identifier, touch.pageY);
     },
     onTouchMove: (event) => {
       for (const touch of event.nativeEvent.changedTouches) {
         const previous = lastY.get(touch.identifier);
         lastY.set(touch.identifier, touch.pageY);
         // Android reports every pointer on each move; one that stayed still has nothing to add.
-        if (previous !== undefined && touch.pageY !== previous) {
-          onPointerMove({ dyPx: touch.pageY - previous });
-        }
+        if (previous !== undefined && touch.pageY !== previous) listener.pointerMoved(touch.pageY - previous);
       }
     },
     onTouchEnd: (event) => {
       for (const touch of event.nativeEvent.changedTouches) {
         lastY.delete(touch.identifier);
-        onPointerUp();
+        listener.pointerLifted();
       }
     },
     onTouchCancel: (event) => forget(event.nativeEvent.changedTouches),

@@ -1,5 +1,9 @@
+import type { PageMessage } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../shell/lifecycle';
 import { Slice, type ReadonlySlice } from '../../shell/slice';
+import { GestureGate } from './gesture_gate';
+import type { PointerListener } from './pointer_observer';
+import { parseTouchReport } from './touch_report';
 
 export const REFRESH_THRESHOLD_PX = 90;
 export const LARGEST_PULL_PX = 180;
@@ -29,11 +33,21 @@ export function pullIndicatorLayout(
   };
 }
 
-/** Pull-to-refresh at the top of the page, driven by the raw touches over the web view. */
-export class PullRefresh {
+/**
+ * Pull-to-refresh at the top of the page, driven by the raw touches over the
+ * web view. The web view reports only the document's offset, which stays 0
+ * on a page that scrolls an inner element; the page itself says whether the
+ * scrollers under the finger are at their top (GestureGate).
+ */
+export class PullRefresh implements PointerListener {
   private readonly slice: Slice<PullState>;
-  /** The page's scroll offset; nothing on screen depends on it. */
+  /** The document's offset as the web view reports it; nothing on screen depends on it. */
   private scrollYPx = 0;
+  private readonly gate = new GestureGate({
+    moved: (dyPx, atTop) => this.moved(dyPx, atTop),
+    lifted: () => this.lifted(),
+    taken: () => this.taken(),
+  });
 
   constructor(
     lifecycle: ShellLifecycle,
@@ -52,15 +66,38 @@ export class PullRefresh {
     this.scrollYPx = yPx;
   }
 
+  gestureStarted(): void {
+    this.gate.gestureStarted();
+  }
+
   pointerMoved(dyPx: number): void {
+    this.gate.moved(dyPx, this.scrollYPx <= 0);
+  }
+
+  pointerLifted(): void {
+    this.gate.lifted();
+  }
+
+  /** Outside input, from a page of any origin: only an exact touch report counts. */
+  readonly pageMessaged = (message: PageMessage): void => {
+    const state = parseTouchReport(message.data);
+    if (state !== undefined) this.gate.reported(state);
+  };
+
+  /** A load ended, shown or failed: the indicator goes. */
+  reset(): void {
+    this.slice.update({ distancePx: 0, refreshing: false });
+  }
+
+  private moved(dyPx: number, atTop: boolean): void {
     const { distancePx, refreshing } = this.slice.snapshot;
     if (refreshing || this.isErrorShown()) return;
-    if ((this.scrollYPx <= 0 && dyPx > 0) || distancePx > 0) {
+    if ((atTop && dyPx > 0) || distancePx > 0) {
       this.slice.update({ distancePx: clamp(distancePx + dyPx, 0, LARGEST_PULL_PX) });
     }
   }
 
-  pointerLifted(): void {
+  private lifted(): void {
     const { distancePx, refreshing } = this.slice.snapshot;
     if (distancePx >= REFRESH_THRESHOLD_PX && !refreshing) {
       this.slice.update({ refreshing: true });
@@ -70,8 +107,7 @@ export class PullRefresh {
     }
   }
 
-  /** A load ended, shown or failed: the indicator goes. */
-  reset(): void {
-    this.slice.update({ distancePx: 0, refreshing: false });
+  private taken(): void {
+    if (!this.slice.snapshot.refreshing) this.slice.update({ distancePx: 0 });
   }
 }

@@ -4,15 +4,49 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   nativeNetInfo,
+  nativePermissions,
   nativeWebView,
   renderAppWithShell,
   settle,
   stateOf,
   TouchDriver,
+  type PageDriver,
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
 import { colors } from '../../root/theme';
+import { touchReport, type TouchState } from './touch_report';
+
+/**
+ * Touches over a page whose script reports each gesture, in Android's order:
+ * React Native has the first finger's touch before the page's report of it
+ * arrives. `reportAs` null plays a page that says nothing.
+ */
+class ReportedTouch extends TouchDriver {
+  reportAs: TouchState | null = 'top';
+  private readonly fingers = new Set<number>();
+
+  constructor(private readonly reporter: PageDriver) {
+    super(reporter);
+  }
+
+  override start(id: number, y: number) {
+    const first = this.fingers.size === 0;
+    this.fingers.add(id);
+    super.start(id, y);
+    if (first && this.reportAs !== null) this.reporter.postMessage(touchReport(this.reportAs));
+  }
+
+  override end(id: number) {
+    this.fingers.delete(id);
+    super.end(id);
+  }
+
+  override cancel(id: number) {
+    this.fingers.delete(id);
+    super.cancel(id);
+  }
+}
 
 /** A shell whose first page has loaded and whose splash is gone. */
 function loadedShell() {
@@ -20,7 +54,7 @@ function loadedShell() {
   rendered.page.started();
   rendered.page.finished();
   act(() => jest.advanceTimersByTime(2_000));
-  return { ...rendered, touch: new TouchDriver(rendered.page) };
+  return { ...rendered, touch: new ReportedTouch(rendered.page) };
 }
 
 // The indicator is decoration, hidden from screen readers.
@@ -195,6 +229,188 @@ describe('pull and release', () => {
     const props = Object.keys(layer.props);
     expect(props).toEqual(expect.arrayContaining(['onTouchMove', 'onTouchEnd']));
     expect(props.filter((name) => /Responder/.test(name))).toEqual([]);
+  });
+});
+
+describe('what the page says about the touch', () => {
+  const report = (page: PageDriver, state: TouchState) => page.postMessage(touchReport(state));
+
+  it('pulls nothing while a list inside the page is scrolled back up, and pulls at its top', async () => {
+    // The web view reports the document's offset only: it stays 0 here.
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = 'scrolled';
+    touch.pull(150);
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    expect(indicator()).toBeNull();
+    touch.reportAs = 'top';
+    touch.pull(100);
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+    expect(page.messagesToPage).toEqual([]);
+  });
+
+  it.each<[TouchState, number]>([
+    ['top', 30],
+    ['scrolled', 0],
+    ['cancelled', 0],
+  ])('holds the moves until the report, then takes them in order through the rule: %s gives %d px', (state, after) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 300);
+    touch.move({ 1: 200 }); // up first: no pull may start with it
+    touch.move({ 1: 230 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    expect(indicator()).toBeNull();
+    report(page, state);
+    expect(stateOf(shell).pullDistance).toBe(after);
+    // From then on moves count at once.
+    touch.move({ 1: 250 });
+    expect(stateOf(shell).pullDistance).toBe(after === 0 ? 0 : after + 20);
+  });
+
+  it.each<[TouchState, string[]]>([
+    ['top', ['reload']],
+    ['scrolled', []],
+  ])('a quick pull lifted before its report: %s gives %j', async (state, commands) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.pull(120);
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    report(page, state);
+    expect(stateOf(shell).refreshing).toBe(commands.length > 0);
+    await settle();
+    expect(commandNames()).toEqual(commands);
+  });
+
+  it('pulls nothing for a gesture the page never reports, and keeps nothing of it for the next', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.pull(150);
+    touch.pull(150, { release: false });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(stateOf(shell).pullDistance).toBe(0);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual([]);
+    // The next gesture's report counts for its own moves only.
+    touch.start(1, 100);
+    report(page, 'top');
+    touch.move({ 1: 140 });
+    expect(stateOf(shell).pullDistance).toBe(40);
+  });
+
+  it('ends a pull without a refresh when the page cancels the touch, for the rest of that gesture only', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    touch.move({ 1: 220 });
+    expect(stateOf(shell).pullDistance).toBe(120);
+    report(page, 'cancelled');
+    expect(stateOf(shell).pullDistance).toBe(0);
+    expect(indicator()).toBeNull();
+    // A later word of the page does not bring the gesture back.
+    report(page, 'top');
+    touch.move({ 1: 400 });
+    touch.end(1);
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    await settle();
+    expect(commandNames()).toEqual([]);
+    touch.pull(95);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('leaves a refresh that the first finger released running when the page then cancels the other', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    touch.start(2, 300);
+    touch.move({ 1: 200 });
+    touch.end(1);
+    report(page, 'cancelled');
+    expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 100 });
+    touch.end(2);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('keeps a pull under way when the page then says the list scrolled: it follows the finger', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    touch.move({ 1: 160 });
+    // Moving back up scrolls the list a little while the pull shrinks.
+    touch.move({ 1: 130 });
+    report(page, 'scrolled');
+    expect(stateOf(shell).pullDistance).toBe(30);
+    touch.move({ 1: 200 });
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('lets a pull start in the same gesture once the page says the list is back at its top', () => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 300);
+    touch.move({ 1: 200 });
+    report(page, 'scrolled');
+    touch.move({ 1: 260 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    report(page, 'top');
+    touch.move({ 1: 300 });
+    expect(stateOf(shell).pullDistance).toBe(40);
+  });
+
+  it.each([
+    ['an extra key', '{"type":"tavoleri.touch","state":"top","x":1}'],
+    ['no state', '{"type":"tavoleri.touch"}'],
+    ['another type', '{"type":"tavoleri.touches","state":"top"}'],
+    ['a state it does not know', '{"type":"tavoleri.touch","state":"TOP"}'],
+    ['a state that is not text', '{"type":"tavoleri.touch","state":true}'],
+    ['an array', '["tavoleri.touch","top"]'],
+    ['no JSON', '{"type":"tavoleri.touch",'],
+    ['JSON, but longer than any report', `${touchReport('top')}${' '.repeat(30)}`],
+    ['a camera request', JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] })],
+  ])('takes no report from a message with %s, and one from any origin', (_, data) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 150 });
+    page.postMessage(data);
+    page.postMessage(data, 'https://elsewhere.example');
+    // Still held: neither taken as "top" (a pull now) nor as anything else (the moves gone).
+    expect(stateOf(shell).pullDistance).toBe(0);
+    page.postMessage(touchReport('top'), 'https://elsewhere.example');
+    expect(stateOf(shell).pullDistance).toBe(50);
+  });
+
+  it('hands a camera request to the media bridge and a touch report to the pull, each only its own', async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 150 });
+    page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] }));
+    await settle();
+    expect(nativePermissions.requests).toEqual([['android.permission.CAMERA']]);
+    expect(stateOf(shell).pullDistance).toBe(0);
+    report(page, 'top');
+    await settle();
+    expect(stateOf(shell).pullDistance).toBe(50);
+    expect(nativePermissions.requests).toHaveLength(1);
+  });
+
+  it('starts a new gesture when Android lists no other finger, even if an end never came', () => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    report(page, 'cancelled');
+    // A driver that never saw finger 1: its touches list only the new finger.
+    const afterLostEnd = new ReportedTouch(page);
+    afterLostEnd.pull(60, { id: 2, release: false });
+    expect(stateOf(shell).pullDistance).toBe(60);
+  });
+
+  it('turns off the web view\'s own stretch at the edges, which would draw under the ring', () => {
+    const { page } = loadedShell();
+    expect(page.props.overScrollMode).toBe('never');
   });
 });
 
