@@ -7,6 +7,7 @@ import { NativeModules } from 'react-native';
 
 import { nativeAppState } from './native/app_state';
 import { nativeAccessibility } from './native/accessibility';
+import { nativeCookieManager } from './native/cookie_manager';
 import { nativeDeviceInfo } from './native/device_info';
 import { nativeDeviceEvents, nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
@@ -77,6 +78,10 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAccessibility
 jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceInfo', () =>
   jest.requireActual('./native/device_info').turboModule(),
 );
+// The cookie manager's TurboModule spec, by its file: the package exports no subpath.
+jest.mock('../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js', () =>
+  jest.requireActual('./native/cookie_manager').turboModule(),
+);
 
 // A phone 360 x 800 px with a 24 px status bar and a 48 px navigation bar.
 export const windowMetrics = {
@@ -107,6 +112,7 @@ beforeEach(() => {
   nativeAppState.moveTo('active');
   nativeAccessibility.reset();
   nativeDeviceInfo.reset();
+  nativeCookieManager.reset();
 });
 
 // NetInfo keeps its last state in a module-level store: start each test from a

@@ -138,6 +138,9 @@ export function deviceModules(device: Device, host: Host): DeviceModules {
         },
       }),
     },
+    // @preeternal/react-native-cookie-manager's CookieManagerModule.flush: the web view's
+    // CookieManager.getInstance().flush(), then true.
+    CookieManager: { flush: () => realm.resolved(true) },
     RNCNetInfo: {
       getCurrentState: () =>
         realm.resolved({
