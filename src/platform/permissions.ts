@@ -1,9 +1,16 @@
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
+// PermissionsAndroid's own native module: its JavaScript does not pass the rationale check on.
+import NativePermissionsAndroid from 'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid';
 
 export type RuntimePermission = 'camera' | 'microphone';
 
-/** Android's answer for one permission, folded to what the app acts on. */
-export type PermissionStatus = 'granted' | 'denied' | 'blocked';
+/**
+ * Android's answer for one permission as React Native reports it: not
+ * granted is 'denied' when Android would show its rationale now, and
+ * 'neverAskAgain' when it would not, which is also so before a permission
+ * was ever denied.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'neverAskAgain';
 
 // Android's own names, spelled out: PermissionsAndroid's constants are lazy getters.
 const ANDROID_NAME: Record<RuntimePermission, Permission> = {
@@ -13,8 +20,7 @@ const ANDROID_NAME: Record<RuntimePermission, Permission> = {
 
 function folded(status: string | undefined): PermissionStatus {
   if (status === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-  // never_ask_again: the system will not show its dialog again.
-  if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+  if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'neverAskAgain';
   return 'denied';
 }
 
@@ -25,6 +31,22 @@ export async function requestPermissions(
   const names = permissions.map((permission) => ANDROID_NAME[permission]);
   const statuses = await PermissionsAndroid.requestMultiple(names);
   return names.map((name) => folded(statuses[name]));
+}
+
+/**
+ * Activity.shouldShowRequestPermissionRationale for each: true once the
+ * user has denied it and Android would still ask. A failed read is false.
+ */
+export async function rationalesDue(permissions: readonly RuntimePermission[]): Promise<boolean[]> {
+  return Promise.all(
+    permissions.map(async (permission) => {
+      try {
+        return (await NativePermissionsAndroid?.shouldShowRequestPermissionRationale(ANDROID_NAME[permission])) === true;
+      } catch {
+        return false;
+      }
+    }),
+  );
 }
 
 /** The app's page in the system settings; a module that throws at once rejects instead. */

@@ -1,8 +1,11 @@
 /**
  * The native half of React Native's AppState on Android: the AppState
- * TurboModule, which tells the state the app started in, and the
- * "appStateDidChange" event that AppStateModule emits through
- * RCTDeviceEventEmitter when the activity resumes or is stopped.
+ * TurboModule as AppStateModule.kt answers it. Its `appState` is set by
+ * onHostResume ("active") and onHostPause ("background"), and each of those
+ * sends "appStateDidChange" through RCTDeviceEventEmitter, also when the
+ * state is the one it already had; getCurrentAppState answers with it.
+ * The host pauses whenever another activity comes over it: the app's own
+ * permission dialog does that too (test/native/permissions.ts).
  * AppState's own JavaScript runs on top.
  */
 import { DeviceEventEmitter } from 'react-native';
@@ -10,19 +13,39 @@ import { DeviceEventEmitter } from 'react-native';
 export type NativeAppStatus = 'active' | 'background';
 
 export const nativeAppState = {
-  /** The activity is resumed (active) or stopped (background). */
+  /** AppStateModule.appState: what getCurrentAppState reports. */
+  status: 'active' as NativeAppStatus,
+  /** Every "appStateDidChange" sent, in order. */
+  sent: [] as NativeAppStatus[],
+  /** The activity is resumed (active) or paused or stopped (background). */
   moveTo(status: NativeAppStatus): void {
+    this.status = status;
+    this.sent.push(status);
     DeviceEventEmitter.emit('appStateDidChange', { app_state: status });
+  },
+  /** AppStateModule.onHostPause. */
+  hostPaused(): void {
+    this.moveTo('background');
+  },
+  /** AppStateModule.onHostResume. */
+  hostResumed(): void {
+    this.moveTo('active');
+  },
+  reset(): void {
+    this.moveTo('active');
+    this.sent = [];
   },
 };
 
 export function turboModule() {
-  const started = { app_state: 'active' };
   return {
     __esModule: true,
     default: {
-      getConstants: () => ({ initialAppState: started.app_state }),
-      getCurrentAppState: (success: (state: { app_state: string }) => void) => success(started),
+      // AppState reads this once, when it is first loaded: the app starts resumed.
+      getConstants: () => ({ initialAppState: 'active' }),
+      getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+        success({ app_state: nativeAppState.status }),
+      // iOS only: AppStateModule's own are empty.
       addListener: () => undefined,
       removeListeners: () => undefined,
     },

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import {
+  nativeAppState,
   nativeLauncher,
   nativePermissions,
   nativeWebView,
@@ -18,6 +20,8 @@ const BLOCKED = 'Izin kamera diblokir. Aktifkan lewat Pengaturan.';
 const REFUSED = 'Izin kamera ditolak, pemindai tidak bisa dipakai.';
 
 const ID = '0123456789abcdef0123456789abcdef';
+const OTHER = 'fedcba9876543210fedcba9876543210';
+const THIRD = '00112233445566778899aabbccddeeff';
 
 function ask(resources: string[], id = ID): string {
   return JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources });
@@ -62,10 +66,15 @@ function start() {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The user looks at the dialog for a while before answering it. */
+function userTakes(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
 describe('camera and microphone requests from the page', () => {
   it.each([
     {
-      case: 'camera granted',
+      case: 'camera allowed',
       resources: ['camera'],
       statuses: { [CAMERA]: 'granted' },
       asked: [CAMERA],
@@ -73,7 +82,7 @@ describe('camera and microphone requests from the page', () => {
       notice: undefined,
     },
     {
-      case: 'camera and microphone, both granted',
+      case: 'camera and microphone, both allowed',
       resources: ['camera', 'microphone'],
       statuses: { [CAMERA]: 'granted', [MIC]: 'granted' },
       asked: [CAMERA, MIC],
@@ -81,7 +90,7 @@ describe('camera and microphone requests from the page', () => {
       notice: undefined,
     },
     {
-      case: 'camera and microphone, microphone refused',
+      case: 'camera and microphone, microphone denied',
       resources: ['camera', 'microphone'],
       statuses: { [CAMERA]: 'granted', [MIC]: 'denied' },
       asked: [CAMERA, MIC],
@@ -89,7 +98,7 @@ describe('camera and microphone requests from the page', () => {
       notice: REFUSED,
     },
     {
-      case: 'microphone only, refused: the same camera text',
+      case: 'microphone only, denied: the same camera text',
       resources: ['microphone'],
       statuses: { [MIC]: 'denied' },
       asked: [MIC],
@@ -97,28 +106,12 @@ describe('camera and microphone requests from the page', () => {
       notice: REFUSED,
     },
     {
-      case: 'camera permanently denied',
+      case: 'camera denied for good before: no dialog, blocked',
       resources: ['camera'],
       statuses: { [CAMERA]: 'never_ask_again' },
       asked: [CAMERA],
       granted: false,
       notice: BLOCKED,
-    },
-    {
-      case: 'one blocked and one refused: blocked wins',
-      resources: ['microphone', 'camera'],
-      statuses: { [CAMERA]: 'denied', [MIC]: 'never_ask_again' },
-      asked: [MIC, CAMERA],
-      granted: false,
-      notice: BLOCKED,
-    },
-    {
-      case: 'an unknown status counts as refused',
-      resources: ['camera'],
-      statuses: { [CAMERA]: 'limited' },
-      asked: [CAMERA],
-      granted: false,
-      notice: REFUSED,
     },
   ])('$case', async ({ resources, statuses, asked, granted, notice }) => {
     const { page, notices } = start();
@@ -133,6 +126,192 @@ describe('camera and microphone requests from the page', () => {
     if (notice === REFUSED) expect(notices[0]?.action).toBeUndefined();
     if (notice === BLOCKED) expect(notices[0]?.action?.label).toBe('Pengaturan');
     expect(notices.every((n) => n.shown)).toBe(true);
+  });
+
+  it('grants a camera allowed earlier at once: no dialog, and the app stays in the foreground', async () => {
+    const { page, notices } = start();
+    nativePermissions.given(CAMERA, 'granted');
+    nativeAppState.reset();
+    page.postMessage(ask(['camera']));
+    await settle();
+    expect(page.messagesToPage).toEqual([answer(true)]);
+    expect(nativePermissions.dialogs).toEqual([]);
+    expect(nativeAppState.sent).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  it('holds the page while the dialog is on screen, with the app in the background', async () => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    nativeAppState.reset();
+    page.postMessage(ask(['camera']));
+    await settle();
+    expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
+    expect(AppState.currentState).toBe('background');
+    expect(page.messagesToPage).toEqual([]);
+
+    userTakes(1_500);
+    nativePermissions.release();
+    await settle();
+    expect(nativeAppState.sent).toEqual(['background', 'active']);
+    expect(AppState.currentState).toBe('active');
+    expect(page.messagesToPage).toEqual([answer(true)]);
+  });
+
+  describe('which notice a refusal gets', () => {
+    it.each([
+      {
+        case: 'a first dialog dismissed: Android will ask again',
+        before: undefined,
+        choice: 'dismissed',
+        notice: REFUSED,
+      },
+      {
+        case: 'denied the first time',
+        before: undefined,
+        choice: 'denied',
+        notice: REFUSED,
+      },
+      {
+        case: 'dismissed after one denial',
+        before: { denials: 1 },
+        choice: 'dismissed',
+        notice: REFUSED,
+      },
+      {
+        case: 'denied a second time: final on Android 11 and later',
+        before: { denials: 1 },
+        choice: 'denied',
+        notice: BLOCKED,
+      },
+    ] as const)('$case', async ({ before, choice, notice }) => {
+      const { page, notices } = start();
+      if (before) nativePermissions.given(CAMERA, before);
+      nativePermissions.statuses = { [CAMERA]: choice };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera']));
+      await settle();
+      expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
+
+      userTakes(2_000);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(notices.map((n) => n.text)).toEqual([notice]);
+    });
+
+    it('one permission denied for good and the other denied in the same dialog: blocked', async () => {
+      const { page, notices } = start();
+      nativePermissions.given(CAMERA, { denials: 1 });
+      nativePermissions.statuses = { [CAMERA]: 'denied', [MIC]: 'denied' };
+      nativePermissions.hold();
+      page.postMessage(ask(['microphone', 'camera']));
+      await settle();
+      userTakes(3_000);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(notices.map((n) => n.text)).toEqual([BLOCKED]);
+    });
+
+    it('a dismissed dialog is asked again on the next tap, and a refusal there is not yet final', async () => {
+      const { page, notices } = start();
+      nativePermissions.statuses = { [CAMERA]: 'dismissed' };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera']));
+      await settle();
+      userTakes(1_000);
+      nativePermissions.release();
+      await settle();
+
+      userTakes(5_000);
+      nativePermissions.statuses = { [CAMERA]: 'denied' };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera'], OTHER));
+      await settle();
+      expect(nativePermissions.dialogs).toEqual([[CAMERA], [CAMERA]]);
+      userTakes(1_000);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(false), answer(false, OTHER)]);
+      expect(notices.map((n) => n.text)).toEqual([REFUSED, REFUSED]);
+    });
+  });
+
+  describe('several asks at once', () => {
+    it('two scanners starting together: one dialog, and both get what the user allowed', async () => {
+      const { page, notices } = start();
+      nativePermissions.statuses = { [CAMERA]: 'granted' };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera']));
+      page.postMessage(ask(['camera'], OTHER));
+      await settle();
+      // One more while the dialog is on screen, as a page's retry would.
+      page.postMessage(ask(['camera'], THIRD));
+      await settle();
+      expect(nativePermissions.requests).toEqual([[CAMERA]]);
+
+      userTakes(1_000);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER), answer(true, THIRD)]);
+      expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
+      expect(notices).toEqual([]);
+    });
+
+    it('an ask for more than the dialog on screen asks Android after it, for what is left', async () => {
+      const { page } = start();
+      nativePermissions.statuses = { [CAMERA]: 'granted', [MIC]: 'granted' };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera']));
+      page.postMessage(ask(['camera', 'microphone'], OTHER));
+      await settle();
+      expect(nativePermissions.requests).toEqual([[CAMERA]]);
+
+      userTakes(1_000);
+      nativePermissions.release();
+      nativePermissions.hold();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(true)]);
+      expect(nativePermissions.requests).toEqual([[CAMERA], [CAMERA, MIC]]);
+      // The camera is allowed now: Android asks only for the microphone.
+      expect(nativePermissions.dialogs).toEqual([[CAMERA], [MIC]]);
+
+      userTakes(1_000);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER)]);
+    });
+
+    it('a scanner that retries after a refusal: refused at once, one notice, no second denial', async () => {
+      const { page, notices } = start();
+      nativePermissions.statuses = { [CAMERA]: 'denied' };
+      nativePermissions.hold();
+      page.postMessage(ask(['camera']));
+      await settle();
+      userTakes(1_500);
+      nativePermissions.release();
+      await settle();
+      expect(page.messagesToPage).toEqual([answer(false)]);
+
+      // Six constraint sets in a row, each a new ask.
+      const retries = ['1', '2', '3', '4', '5', '6'].map((digit) => digit.repeat(32));
+      for (const id of retries) {
+        page.postMessage(ask(['camera'], id));
+        await settle();
+        act(() => jest.advanceTimersByTime(200));
+      }
+      expect(page.messagesToPage).toEqual([answer(false), ...retries.map((id) => answer(false, id))]);
+      expect(nativePermissions.requests).toEqual([[CAMERA]]);
+      expect(notices.map((n) => n.text)).toEqual([REFUSED]);
+
+      // A tap once the refused notice has gone asks Android again; Android shows its dialog.
+      userTakes(1_000);
+      page.postMessage(ask(['camera'], OTHER));
+      await settle();
+      expect(nativePermissions.dialogs).toEqual([[CAMERA], [CAMERA]]);
+    });
   });
 
   it("opens the app's settings page once when the blocked notice's button is pressed", async () => {
@@ -197,26 +376,23 @@ describe('camera and microphone requests from the page', () => {
     expect(notices).toEqual([]);
   });
 
-  it('keeps the page waiting while the dialog is open and answers each id once', async () => {
+  it('answers each id once; answered, the same id may ask again', async () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    const other = 'fedcba9876543210fedcba9876543210';
     page.postMessage(ask(['camera']));
     page.postMessage(ask(['camera']));
-    page.postMessage(ask(['camera'], other));
+    page.postMessage(ask(['camera'], OTHER));
     await settle();
-    expect(nativePermissions.requests).toHaveLength(2);
     expect(page.messagesToPage).toEqual([]);
 
     nativePermissions.release();
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true), answer(true, other)]);
+    expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER)]);
 
-    // Answered: the same id may ask again.
     page.postMessage(ask(['camera']));
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true), answer(true, other), answer(true)]);
+    expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER), answer(true)]);
   });
 
   it('takes the sender from the address the web view reports', async () => {

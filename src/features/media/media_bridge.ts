@@ -1,13 +1,17 @@
 import { isAppOrigin } from '../../page/app_origin';
 import type { PageMessage } from '../../page/page_callbacks';
+import { nowMs } from '../../platform/clock';
 import type { Notices } from '../notices/notices';
+import { requestFromAndroid } from './android_request';
 import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_messages';
 import { answerPermissionRequest, type PermissionRequest } from './permission_answer';
+import { PermissionQueue } from './permission_queue';
 
 /** The page script's camera and microphone asks, answered through Android's runtime permissions. */
 export class MediaBridge {
   /** Ids of the page's requests that are being answered. */
   private readonly asksOpen = new Set<string>();
+  private readonly permissions = new PermissionQueue(requestFromAndroid, nowMs);
 
   constructor(
     /** Answers go to the view that asked; once it has gone they are dropped. */
@@ -42,6 +46,6 @@ export class MediaBridge {
   };
 
   permissionRequested(request: PermissionRequest): Promise<void> {
-    return answerPermissionRequest(request, (text, action) => this.notices.show(text, action));
+    return answerPermissionRequest(request, this.permissions, (text, action) => this.notices.show(text, action));
   }
 }

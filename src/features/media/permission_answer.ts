@@ -1,7 +1,8 @@
 import { texts } from '../../root/texts';
-import { openAppSettings, requestPermissions, type PermissionStatus } from '../../platform/permissions';
+import { openAppSettings } from '../../platform/permissions';
 import type { NoticeAction } from '../notices/notice_queue';
 import type { MediaResource } from './media_messages';
+import type { PermissionQueue } from './permission_queue';
 
 /** A page's request for device resources, open until it is granted or denied. */
 export interface PermissionRequest {
@@ -14,35 +15,33 @@ export interface PermissionRequest {
 export type ShowNotice = (text: string, action?: NoticeAction) => void;
 
 /**
- * Asks Android for the runtime permissions a request needs and answers it:
- * granted when every one was granted; otherwise denied, and only then a
- * notice. "Blocked" (the system will not ask again) gets a button to the
- * app's settings page; anything else is "refused", also a permission
- * service that fails, so the page's request never stays open.
+ * Answers a request through Android's runtime permissions: granted when
+ * every one was granted; otherwise denied, and only then a notice, where
+ * the ask was the one that Android's request was made for. "Blocked" (the
+ * system will not ask again) gets a button to the app's settings page.
  */
 export async function answerPermissionRequest(
   request: PermissionRequest,
+  permissions: PermissionQueue,
   showNotice: ShowNotice,
 ): Promise<void> {
   if (request.resources.length === 0) {
     await request.deny();
     return;
   }
-  const statuses = await requestPermissions(request.resources).catch(
-    (): PermissionStatus[] => ['denied'],
-  );
-  if (statuses.every((status) => status === 'granted')) {
+  const answer = await permissions.ask(request.resources);
+  if (answer.granted) {
     await request.grant();
     return;
   }
   await request.deny();
-  if (statuses.includes('blocked')) {
+  if (answer.notice === 'blocked') {
     showNotice(texts.cameraBlocked, {
       label: texts.settingsButton,
       // The settings page's result is of no interest.
       onPress: () => void openAppSettings().catch(() => undefined),
     });
-  } else {
+  } else if (answer.notice === 'refused') {
     showNotice(texts.cameraRefused);
   }
 }
