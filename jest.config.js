@@ -8,9 +8,9 @@ module.exports = {
   testTimeout: 30_000,
   resolver: '<rootDir>/test/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // The colour utilities ship as ES modules only.
+  // The colour utilities and the cookie manager ship as ES modules only.
   transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>
-    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|') : pattern,
+    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@material|@preeternal|') : pattern,
   ),
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
 };

@@ -16,3 +16,15 @@ export function watchForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Calls `listener` each time Android pauses the app's activity
+ * (AppStateModule.onHostPause sends "background", also while a system
+ * dialog covers the app); returns the cancel.
+ */
+export function watchBackground(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') listener();
+  });
+  return () => subscription.remove();
+}

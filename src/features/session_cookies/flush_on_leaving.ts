@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { watchBackground } from '../../platform/app_state';
 import { flushCookieStore } from '../../platform/cookie_store';
 
 /**
@@ -10,9 +9,8 @@ import { flushCookieStore } from '../../platform/cookie_store';
  * writes them too, which costs nothing. Returns the cancel.
  */
 export function flushCookiesWhenLeaving(): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    // Best effort: without a write now the web view still writes them later.
-    if (state === 'background') flushCookieStore().catch(() => undefined);
+  // Best effort: without a write now the web view still writes them later.
+  return watchBackground(() => {
+    flushCookieStore().catch(() => undefined);
   });
-  return () => subscription.remove();
 }
