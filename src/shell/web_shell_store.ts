@@ -33,7 +33,10 @@ export class WebShellStore {
   readonly pull: PullRefresh;
   readonly retry: Retry;
   readonly back = new BackPress(this.page, this.notices);
-  readonly navigation = new Navigation(this.notices);
+  readonly navigation = new Navigation(this.notices, {
+    loadUrl: (url) => this.page.loadUrl(url),
+    isAttached: () => this.lifecycle.isAttached,
+  });
   private readonly handedOffLoads = new HandedOffLoads(this.page);
   readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
   readonly recovery: Recovery;

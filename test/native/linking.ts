@@ -1,7 +1,8 @@
 /**
  * The native halves of React Native's Linking (the IntentAndroid TurboModule)
  * and BackHandler (the DeviceEventManager TurboModule), as Android's
- * IntentModule and DeviceEventManagerModule answer them.
+ * IntentModule and DeviceEventManagerModule answer them (ReactAndroid's
+ * modules/intent/IntentModule.kt: openURL, canOpenURL, openSettings).
  */
 /**
  * 'throws': the module fails before answering; 'never': it never answers;
@@ -14,6 +15,13 @@ export const nativeLauncher = {
   opened: [] as string[],
   /** How the next openURL calls answer; the last one is kept. */
   answers: ['opened'] as LaunchAnswer[],
+  /**
+   * Schemes some installed app registers for. When set, openURL of any other
+   * scheme is refused as no activity, as startActivity refuses it when
+   * resolveActivity finds none, and leaves `answers` untouched. Undefined:
+   * every address finds an app, and `answers` decide.
+   */
+  takenSchemes: undefined as readonly string[] | undefined,
   /** canOpenURL calls: the shell never asks, the wrapper's own hand-off would. */
   asked: [] as string[],
   settingsOpened: 0,
@@ -25,6 +33,7 @@ export const nativeLauncher = {
     this.opened = [];
     this.asked = [];
     this.answers = ['opened'];
+    this.takenSchemes = undefined;
     this.settingsOpened = 0;
     this.settingsAnswer = 'opened';
     this.held = [];
@@ -54,8 +63,15 @@ export function intentAndroidModule() {
         nativeLauncher.asked.push(url);
         return Promise.resolve(true);
       },
+      // IntentModule.openURL: ACTION_VIEW of Uri.parse(url).normalizeScheme(),
+      // whose scheme is the text before the first ":", in lower case.
       openURL(url: string): Promise<unknown> {
         nativeLauncher.opened.push(url);
+        const colon = url.indexOf(':');
+        const scheme = colon < 0 ? '' : url.slice(0, colon).toLowerCase();
+        if (nativeLauncher.takenSchemes && !nativeLauncher.takenSchemes.includes(scheme)) {
+          return Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`));
+        }
         switch (nativeLauncher.next()) {
           case 'opened':
             return Promise.resolve(true);

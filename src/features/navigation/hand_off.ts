@@ -1,11 +1,27 @@
 import { texts } from '../../root/texts';
 import { openInExternalApp } from '../../platform/launcher';
 import type { Notices } from '../notices/notices';
+import { parseIntentAddress } from './intent_address';
+import { intentSteps, type IntentSteps } from './intent_steps';
 import { decideNavigation } from './policy';
+
+/** What an intent's web fallback needs of the shell. */
+export interface FallbackHost {
+  /**
+   * Loads the address in the web view. Android does not offer a load the
+   * app starts to the policy, so the policy has already decided it.
+   */
+  loadUrl(url: string): void;
+  /** Once the shell is gone, no further app is started for a link. */
+  isAttached(): boolean;
+}
 
 /** The navigation policy at the web view's door, and the hand-off to other apps. */
 export class Navigation {
-  constructor(private readonly notices: Notices) {}
+  constructor(
+    private readonly notices: Notices,
+    private readonly host: FallbackHost,
+  ) {}
 
   /**
    * Answers at once: Android's web view waits for it on its own thread and
@@ -19,14 +35,36 @@ export class Navigation {
     return false;
   };
 
-  /** Any failure, also one thrown before Android was asked (an empty address), means no app took it. */
   private async openExternally(url: string): Promise<void> {
-    let opened: unknown;
-    try {
-      opened = await openInExternalApp(url);
-    } catch {
-      opened = false;
+    const intent = parseIntentAddress(url);
+    if (intent) return this.openIntent(intentSteps(intent));
+    if (!(await this.opens(url))) this.notices.show(texts.noAppForLink);
+  }
+
+  private async openIntent(steps: IntentSteps): Promise<void> {
+    if (steps.address !== undefined && (await this.opens(steps.address))) return;
+    if (!this.host.isAttached()) return;
+    if (steps.fallback !== undefined) return this.follow(steps.fallback);
+    if (steps.storePage !== undefined && (await this.opens(steps.storePage))) return;
+    this.notices.show(texts.noAppForLink);
+  }
+
+  /** As a tapped link: a web page loads in the web view, a document goes to its app. */
+  private async follow(url: string): Promise<void> {
+    const decision = decideNavigation(url);
+    if (decision.allow) {
+      this.host.loadUrl(url);
+      return;
     }
-    if (opened !== true) this.notices.show(texts.noAppForLink);
+    if (!(await this.opens(decision.handOff.text))) this.notices.show(texts.noAppForLink);
+  }
+
+  /** Any failure, also one thrown before Android was asked (an empty address), means no app took it. */
+  private async opens(url: string): Promise<boolean> {
+    try {
+      return (await openInExternalApp(url)) === true;
+    } catch {
+      return false;
+    }
   }
 }

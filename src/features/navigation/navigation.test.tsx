@@ -11,10 +11,8 @@ describe('navigation policy', () => {
     ['mailto:halo@tavoleri.test?subject=Hai', 'mailto:halo@tavoleri.test?subject=Hai'],
     ['tel:+6281234567890', 'tel:+6281234567890'],
     ['sms:+6281234567890?body=Hai', 'sms:+6281234567890?body=Hai'],
-    [
-      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-    ],
+    // An intent goes as the address it names (intent_links.test.tsx has the rest).
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'zxing://scan/'],
     ['market://details?id=com.tavoleri.app', 'market://details?id=com.tavoleri.app'],
     ['file:///sdcard/Download/a.txt', 'file:///sdcard/Download/a.txt'],
     ['blob:https://web.tavoleri.test/6f1c2a', 'blob:https://web.tavoleri.test/6f1c2a'],
@@ -61,7 +59,7 @@ describe('navigation policy', () => {
       ['HTTPS://web.tavoleri.test/laporan%.PDF', 'https://web.tavoleri.test/laporan%.PDF'],
       ['https://web.tavoleri.test/%E2%82.xlsx?x=%', 'https://web.tavoleri.test/%E2%82.xlsx?x=%'],
       ['tel:%2', 'tel:%2'],
-      ['Intent://scan/#Intent;S.q=50%;end', 'intent://scan/#Intent;S.q=50%;end'],
+      ['Intent://scan/#Intent;scheme=zxing;S.q=50%;end', 'zxing://scan/'],
       ['javascript:alert("100%")', 'javascript:alert("100%")'],
       // An authority that does not parse.
       ['https://[::1/a.pdf', 'https://[::1/a.pdf'],
