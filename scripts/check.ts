@@ -74,6 +74,7 @@ try {
   run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   run('types', 'npx', ['tsc', '--noEmit']);
   run('import rules', 'npx', ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.js']);
+  run('native facts', 'npx', ['tsx', 'scripts/native_facts.ts']);
   // Every file jest resolves is logged, to be compared with the bundle's modules.
   const resolutionLog = join(work, 'jest-resolutions.log');
   run('unit tests', 'npx', ['jest', '--ci'], root, { TAVOLERI_RESOLUTION_LOG: resolutionLog });
