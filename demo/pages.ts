@@ -14,6 +14,26 @@ export const HANDOFF_LINKS: Link[] = [
   { id: 'zip', href: '/files/archive.zip', label: 'An archive (.zip)' },
   { id: 'pdf-query', href: '/download?file=report.pdf', label: 'A PDF named only in the query' },
   { id: 'no-app', href: 'tavoleri-demo-nothing:open', label: 'A scheme no app handles' },
+  {
+    id: 'intent-app',
+    href: 'intent:support@tavoleri.example?subject=Halo#Intent;scheme=mailto;end',
+    label: 'An intent: link to an app that is there (mail)',
+  },
+  {
+    id: 'intent-fallback',
+    href: 'intent://open/#Intent;scheme=tavoleri-demo-nothing;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2F%3Ffrom%3Dintent;end',
+    label: 'An intent: link no app takes, with a web fallback (loaded in the web view)',
+  },
+  {
+    id: 'intent-store',
+    href: 'intent://open/#Intent;scheme=tavoleri-demo-nothing;package=com.google.zxing.client.android;end',
+    label: "An intent: link no app takes, with only a package (the app's store page)",
+  },
+  {
+    id: 'intent-nothing',
+    href: 'intent://open/#Intent;scheme=tavoleri-demo-nothing;end',
+    label: 'An intent: link no app takes, with nothing to fall back on',
+  },
   { id: 'about-blank', href: 'about:blank', label: 'about:blank' },
   { id: 'outside', href: 'https://www.example.com/', label: 'An outside https address' },
 ];

@@ -22,10 +22,24 @@ function isHandedOff(scheme: string): boolean {
   return HANDED_OFF.has(scheme) || /^web\+[a-z]+$/.test(scheme);
 }
 
+/**
+ * A browser passes market: on to nothing, but the store page it stands for
+ * is on the web: an app's details page is where Android's store app would go.
+ */
+function storePageOnTheWeb(address: URL): URL | undefined {
+  if (address.protocol !== 'market:' || address.host !== 'details') return undefined;
+  const id = address.searchParams.get('id');
+  if (!id) return undefined;
+  const page = new URL('https://play.google.com/store/apps/details');
+  page.searchParams.set('id', id);
+  return page;
+}
+
 /** As on Android, an empty address or one the browser cannot parse is refused (a rejection). */
 export async function openInExternalApp(url: string): Promise<unknown> {
   if (url === '') throw new TypeError('openInExternalApp: the address is empty');
-  const address = new URL(url, window.location.href);
+  const given = new URL(url, window.location.href);
+  const address = storePageOnTheWeb(given) ?? given;
   if (!isHandedOff(address.protocol.slice(0, -1).toLowerCase())) return false;
   // Without "noopener": only then does the browser return the window, or null when it refused one.
   const opened = window.open(address.href, '_blank');

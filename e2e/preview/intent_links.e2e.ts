@@ -1,0 +1,130 @@
+/**
+ * The demo's intent: links, tapped in the same-origin preview, where the
+ * browser's launcher stands in for Android's: it opens mailto: through the
+ * browser's handler, the store's web page for a market: address, and nothing
+ * for a scheme no browser passes on. What the app hands over is read from
+ * window.open in the top page, what it loads from the frame's requests.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Frame, Page, Request } from 'playwright-core';
+
+import { HANDOFF_LINKS } from '../../demo/pages';
+import { byTestId, openShell, pageFrame, previewUrl, screenshot, waitForSplashGone, type Shell } from './helpers';
+
+const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
+const FALLBACK = 'https://www.example.com/?from=intent';
+
+const url = (path: string) => new URL(path, previewUrl()).href;
+
+const RECORD_OPENED = `(() => {
+  if (window !== window.top) return;
+  const opened = [];
+  window.__opened = opened;
+  const open = window.open;
+  window.open = function (address, ...rest) {
+    opened.push(String(address));
+    return open.call(window, address, ...rest);
+  };
+})();`;
+
+const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+
+async function frameAt(page: Page, address: string): Promise<Frame> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const { frame } = await pageFrame(page);
+    if (frame.url() === address) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    if (Date.now() > deadline) throw new Error(`the frame shows ${frame.url()}, not ${address}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+describe('intent: links in the preview', () => {
+  let shell: Shell;
+  /** Documents the frame requested. */
+  const documents: string[] = [];
+
+  before(async () => {
+    shell = await openShell({
+      url: previewUrl(),
+      waitForFirstLoad: false,
+      beforeLoad: async (page) => {
+        await page.addInitScript({ content: RECORD_OPENED });
+        page.on('request', (request: Request) => {
+          if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
+            documents.push(request.url());
+          }
+        });
+        // The outside fallback, answered here: the suite never leaves loopback.
+        await page.route('https://www.example.com/**', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: '<!DOCTYPE html><html lang="en"><title>Fallback</title><h1 id="fallback">The web fallback</h1></html>',
+          }),
+        );
+        // Windows the launcher opens are the other apps: nothing to look at here.
+        page.context().on('page', (popup) => void popup.close());
+      },
+    });
+    await waitForSplashGone(shell.page);
+  });
+  after(() => shell.close());
+
+  /** Taps a link of /links and gives what the launcher was handed for it. */
+  async function tapLink(links: Frame, id: string, { handsOver }: { handsOver: boolean }): Promise<string[]> {
+    const { page } = shell;
+    const before = (await opened(page)).length;
+    documents.splice(0);
+    await links.tap(`#${id}`);
+    if (handsOver) {
+      await page.waitForFunction((count) => (window as unknown as { __opened: string[] }).__opened.length > count, before);
+    } else {
+      await page.waitForTimeout(300);
+    }
+    return (await opened(page)).slice(before);
+  }
+
+  it('opens the app an intent names, its store page, the notice, and its web fallback in the web view', async () => {
+    const { page } = shell;
+    const login = await frameAt(page, url('/login'));
+    await login.tap('#links');
+    const links = await frameAt(page, url('/links'));
+    const notice = page.getByText(NO_APP);
+    const intentIds = HANDOFF_LINKS.filter((link) => link.href.startsWith('intent:')).map((link) => link.id);
+    assert.deepEqual(intentIds, ['intent-app', 'intent-fallback', 'intent-store', 'intent-nothing']);
+
+    // 1. The address rebuilt with its scheme: mailto: goes to the browser's mail handler.
+    assert.deepEqual(await tapLink(links, 'intent-app', { handsOver: true }), [
+      'mailto:support@tavoleri.example?subject=Halo',
+    ]);
+    // 3. No app for the scheme, no fallback: the named app's page in the store.
+    assert.deepEqual(await tapLink(links, 'intent-store', { handsOver: true }), [
+      'https://play.google.com/store/apps/details?id=com.google.zxing.client.android',
+    ]);
+    assert.equal(await notice.count(), 0, 'the browser took both');
+    assert.deepEqual(documents, [], 'neither loads anything in the frame');
+
+    // 4. Nothing to open: the notice, and the page stays.
+    assert.deepEqual(await tapLink(links, 'intent-nothing', { handsOver: false }), []);
+    await notice.waitFor();
+    await screenshot(page, 'intent-links-notice');
+    assert.equal((await pageFrame(page)).frame.url(), url('/links'));
+    assert.deepEqual(documents, []);
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // 2. No app for the scheme: the web fallback loads in the web view, as a tapped link.
+    assert.deepEqual(await tapLink(links, 'intent-fallback', { handsOver: false }), []);
+    const fallback = await frameAt(page, FALLBACK);
+    assert.equal(await fallback.locator('#fallback').textContent(), 'The web fallback');
+    assert.deepEqual(documents, [FALLBACK]);
+    assert.equal(await notice.count(), 0);
+    assert.equal(await byTestId(page, 'error-view').count(), 0);
+    await screenshot(page, 'intent-links-fallback');
+  });
+});
