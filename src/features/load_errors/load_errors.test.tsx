@@ -10,6 +10,7 @@ import {
   stateOf,
   TouchDriver,
   watchRedraws,
+  type PageDriver,
 } from '../../../test/harness';
 import { nativeAccessibility } from '../../../test/native/accessibility';
 import {
@@ -18,6 +19,7 @@ import {
   noConnection,
   type SystemNetwork,
 } from '../../../test/native/netinfo';
+import { touchReport } from '../pull_refresh/touch_report';
 
 const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
@@ -35,6 +37,18 @@ function shownMessage(): string | undefined {
 }
 
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
+
+/** A pull on a page at its top: the page script reports the touch once React Native has it. */
+class PullAtTop extends TouchDriver {
+  constructor(private readonly reporter: PageDriver) {
+    super(reporter);
+  }
+
+  override start(id: number, y: number) {
+    super.start(id, y);
+    this.reporter.postMessage(touchReport('top'));
+  }
+}
 
 /** The clock moves on; what NetInfo's native side posted for then runs. */
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -188,7 +202,7 @@ describe('retry', () => {
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
     // First load still under way when the splash cap lets the page be used.
     act(() => jest.advanceTimersByTime(25_000));
-    new TouchDriver(page).pull(95);
+    new PullAtTop(page).pull(95);
     await settle();
     // A load although the view's source already is that address.
     expect(nativeWebView.commands).toEqual([{ name: 'loadUrl', args: [START_URL] }]);
@@ -200,7 +214,7 @@ describe('retry', () => {
     const { page } = renderAppWithShell();
     act(() => jest.advanceTimersByTime(25_000));
     nativeNetInfo.holdAnswers = true;
-    new TouchDriver(page).pull(120);
+    new PullAtTop(page).pull(120);
     await settle();
     page.finished();
     nativeNetInfo.answerQueries();
@@ -302,7 +316,7 @@ describe('retry', () => {
       await endOfQuery();
       expect(shownMessage()).toBeUndefined();
       breakQuery();
-      new TouchDriver(page).pull(120);
+      new PullAtTop(page).pull(120);
       expect(stateOf(shell).refreshing).toBe(true);
       await endOfQuery();
       expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0, errorMessage: NO_CONNECTION });
