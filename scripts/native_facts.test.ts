@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { brokenFacts, describe as describeBroken } from './native_facts';
+import { brokenFactLine, brokenFacts } from './native_facts';
 import { NativeSource, readPackageFile } from './native_facts_source';
 import { NATIVE_FACTS } from './native_facts_table';
 
@@ -62,7 +62,7 @@ describe('native facts', () => {
       broken.map((fact) => [fact.name, fact.why]),
       ofClient.map((name) => [name, 'missing']),
     );
-    assert.match(describeBroken(broken[0]!), /RNCWebViewClient\.java is missing/);
+    assert.match(brokenFactLine(broken[0]!), /RNCWebViewClient\.java is missing/);
   });
 });
 

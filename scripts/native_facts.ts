@@ -36,7 +36,7 @@ export function brokenFacts(
   return broken;
 }
 
-export function describe(broken: BrokenFact): string {
+export function brokenFactLine(broken: BrokenFact): string {
   const where = broken.why === 'missing' ? `${broken.file} is missing` : broken.file;
   return `native fact no longer holds: ${broken.name} (${where}): ${broken.fact}`;
 }
@@ -52,7 +52,7 @@ function main(args: readonly string[]): number {
   const read = (file: string) =>
     (overlay === undefined ? undefined : readPackageFile(overlay, file)) ?? readPackageFile(nodeModules, file);
   const broken = brokenFacts(NATIVE_FACTS, read);
-  for (const fact of broken) console.error(describe(fact));
+  for (const fact of broken) console.error(brokenFactLine(fact));
   if (broken.length > 0) {
     console.error(`\n${broken.length} native fact(s) to check again on a device: see docs/android.md.`);
     return 1;
