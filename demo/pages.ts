@@ -41,6 +41,8 @@ export const HANDOFF_LINKS: Link[] = [
 export const PAGES: Link[] = [
   { id: 'slow', href: '/slow', label: 'Slow page (loads in steps)' },
   { id: 'long', href: '/long', label: 'Long page (scroll and pull)' },
+  { id: 'inbox', href: '/inbox', label: 'A list under a fixed header (pull inside it)' },
+  { id: 'draw', href: '/draw', label: 'A drawing pad (takes its touches)' },
   { id: 'links', href: '/links', label: 'Links that leave the app' },
   { id: 'scanner', href: '/scanner', label: 'Scanner (camera and microphone)' },
   { id: 'upload', href: '/upload', label: 'Form with file inputs' },
@@ -125,6 +127,93 @@ addEventListener('DOMContentLoaded', () => {
   document.getElementById('loaded-at').textContent = new Date().toISOString();
 });
 </script>`);
+}
+
+/** Stamps the time the page was loaded into #loaded-at: a reload shows a new one. */
+const LOADED_AT = `<script>
+addEventListener('DOMContentLoaded', () => {
+  document.getElementById('loaded-at').textContent = new Date().toISOString();
+});
+</script>`;
+
+/**
+ * As most company web applications are built: the document never scrolls, a
+ * list scrolls under a fixed header that holds a text field. The web view's
+ * scroll offset stays 0 whatever the list shows.
+ */
+export function inboxPage(): string {
+  const messages = Array.from(
+    { length: 60 },
+    (_, i) => `<p id="message-${i + 1}" class="card">Pesan ${i + 1} dari 60.</p>`,
+  ).join('\n');
+  return `<!DOCTYPE html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kotak masuk</title>
+<style>${STYLE}
+  html, body { height: 100%; overflow: hidden; }
+  body { padding: 0; }
+  #bar { position: fixed; top: 0; left: 0; right: 0; height: 104px; box-sizing: border-box; padding: 8px 16px; background: #d3e4ff; }
+  #bar h1 { margin: 4px 0 8px; }
+  #note { width: 100%; box-sizing: border-box; }
+  #list { position: fixed; top: 104px; bottom: 0; left: 0; right: 0; overflow-y: auto; padding: 0 16px; }
+</style>
+${LOADED_AT}
+</head>
+<body>
+<div id="bar"><h1>Kotak masuk</h1><input id="note" aria-label="Catatan" placeholder="Tulis catatan…" autocomplete="off"></div>
+<div id="list">
+<p>Loaded at <span id="loaded-at"></span>. Only this list scrolls: scroll it down and back up, and nothing reloads
+(the note above keeps what you typed); pull it at its top, and the page reloads.</p>
+${messages}
+${BACK_TO_LOGIN}
+</div>
+</body>
+</html>
+`;
+}
+
+/** A pad that cancels its touches to draw with them, as maps and canvases do. */
+export function drawPage(): string {
+  return page(
+    'Drawing pad',
+    `<p>Loaded at <span id="loaded-at"></span>. The pad takes its touches: drawing down on it never pulls the page.
+A pull that starts on this text does.</p>
+<canvas id="pad" style="display:block;width:100%;height:320px;border:1px solid #c3c6cf;border-radius:12px;background:#fff"></canvas>
+<p>Strokes: <span id="strokes">0</span></p>
+${BACK_TO_LOGIN}`,
+    `${LOADED_AT}
+<script>
+addEventListener('DOMContentLoaded', () => {
+  const pad = document.getElementById('pad');
+  const strokes = document.getElementById('strokes');
+  pad.width = pad.clientWidth;
+  pad.height = pad.clientHeight;
+  const pen = pad.getContext('2d');
+  pen.lineWidth = 3;
+  pen.lineCap = 'round';
+  pen.strokeStyle = '#1b5e9b';
+  const at = (touch) => {
+    const box = pad.getBoundingClientRect();
+    return [touch.clientX - box.left, touch.clientY - box.top];
+  };
+  const options = { passive: false };
+  pad.addEventListener('touchstart', (event) => {
+    event.preventDefault();
+    strokes.textContent = String(Number(strokes.textContent) + 1);
+    pen.beginPath();
+    pen.moveTo(...at(event.changedTouches[0]));
+  }, options);
+  pad.addEventListener('touchmove', (event) => {
+    event.preventDefault();
+    pen.lineTo(...at(event.changedTouches[0]));
+    pen.stroke();
+  }, options);
+});
+</script>`,
+  );
 }
 
 /** The first chunk of the slow page; the steps and the end follow one by one. */

@@ -15,7 +15,9 @@ import { join, resolve } from 'node:path';
 
 import {
   ARCHIVE_ZIP,
+  drawPage,
   homePage,
+  inboxPage,
   linksPage,
   loginPage,
   longPage,
@@ -49,6 +51,8 @@ const DEMO_PATHS = new Set([
   '/home',
   '/links',
   '/long',
+  '/inbox',
+  '/draw',
   '/slow',
   '/slow/pixel.gif',
   '/scanner',
@@ -173,6 +177,10 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
           return html(res, linksPage());
         case '/long':
           return html(res, longPage());
+        case '/inbox':
+          return html(res, inboxPage());
+        case '/draw':
+          return html(res, drawPage());
         case '/slow':
           return await slowPage(res, Number(url.searchParams.get('step')) || options.slowStepMs);
         case '/slow/pixel.gif':

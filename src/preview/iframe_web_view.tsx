@@ -40,6 +40,7 @@ import type {
   WebViewRenderProcessGoneDetail,
 } from 'react-native-webview/src/WebViewTypes';
 
+import { touchReport, type TouchState } from '../features/pull_refresh/touch_report';
 import { brand } from '../root/theme';
 import {
   installPageDriver,
@@ -190,9 +191,17 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     page?.eval(script);
   }
 
-  /** A message event in the page, sent only to the origin the frame is known to show. */
+  /**
+   * A message event in the page, sent only to the origin the frame is known
+   * to show. A page of the app's own origin also gets it where Android's
+   * library puts it (RNCWebViewManagerImpl's "postMessage" command: a
+   * MessageEvent dispatched on the document), which is where the page
+   * script listens.
+   */
   postMessage(data: string): void {
     this.record('postMessage', [data]);
+    const page = this.sameOriginWindow() as (Window & typeof globalThis) | undefined;
+    page?.document.dispatchEvent(new page.MessageEvent('message', { data }));
     const origin = originOf(this.currentUrl);
     if (origin) this.frameWindow()?.postMessage(data, origin);
   }
@@ -466,24 +475,42 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       this.beginLoad(this.expected?.url ?? this.currentUrl, this.pendingLoad ?? this.expected?.kind ?? 'other');
     const pageWithBridge = page as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
     pageWithBridge.ReactNativeWebView = { postMessage: (data) => this.reportMessage(String(data)) };
+    this.runPageScripts(page);
 
     const touchKinds = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+    // Android hands every touch to the views around the web view before the
+    // page sees it: first in the frame, so that a page that stops a touch's
+    // propagation cannot hide it.
+    const firstOfAll = { capture: true, passive: true };
     page.addEventListener('scroll', onScroll, { passive: true });
-    for (const kind of touchKinds) document.addEventListener(kind, onTouch, { passive: true });
+    for (const kind of touchKinds) page.addEventListener(kind, onTouch, firstOfAll);
     document.addEventListener('click', onClick);
     document.addEventListener('submit', onSubmit);
     page.addEventListener('pagehide', onLeave);
     return () => {
-      for (const kind of touchKinds) document.removeEventListener(kind, onTouch);
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
       try {
+        for (const kind of touchKinds) page.removeEventListener(kind, onTouch, firstOfAll);
         page.removeEventListener('scroll', onScroll);
         page.removeEventListener('pagehide', onLeave);
       } catch {
         // The frame's window now shows a page of another origin; the old one is gone.
       }
     };
+  }
+
+  /**
+   * The scripts Android's library runs in the main frame from onPageStarted
+   * and onPageFinished (RNCWebView.callInjectedJavaScriptBeforeContentLoaded,
+   * callInjectedJavaScript), wrapped as it wraps them. A browser offers no
+   * moment before the page's own scripts; the frame's load stands for both.
+   */
+  private runPageScripts(page: Window): void {
+    const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = this.props;
+    for (const script of [injectedJavaScriptBeforeContentLoaded, injectedJavaScript]) {
+      if (script) (page as Window & { eval(code: string): unknown }).eval(`(function() {\n${script};\n})();`);
+    }
   }
 
   /** Asks the shell; blocked addresses outside the whitelist go to Linking, as the library does. */
@@ -643,6 +670,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private readonly driver: PageDriver = (() => {
     const view = this;
     const lastPoints: PagePoint[] = [];
+    let fingersDown = false;
     return {
       get webView() {
         return view;
@@ -682,11 +710,15 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         view.navigateFrame(url, navigationType);
         return true;
       },
-      touch(kind: TouchKind, points: PagePoint[]) {
+      touch(kind: TouchKind, points: PagePoint[], report: TouchState | 'none' = 'top') {
         const ending = kind === 'touchend' || kind === 'touchcancel';
         const changed = ending ? (points.length > 0 ? points : lastPoints.slice()) : points;
+        const startsGesture = kind === 'touchstart' && !fingersDown;
+        fingersDown = !ending;
         view.dispatchTouch(kind, ending ? [] : points, changed);
         lastPoints.splice(0, lastPoints.length, ...points);
+        // After the touch, as Android delivers the page script's report.
+        if (startsGesture && report !== 'none') view.reportMessage(touchReport(report));
       },
       log() {
         return view.entries.slice();

@@ -8,6 +8,7 @@
  * which records what the web view reported and which ref operations the shell
  * called. Only the web build installs it; the Android build never loads this file.
  */
+import type { TouchState } from '../features/pull_refresh/touch_report';
 
 /** The name under which the driver is installed on `window`. */
 export const PAGE_DRIVER_GLOBAL = '__tavoleriPageDriver';
@@ -79,9 +80,13 @@ export interface PageDriver {
   /**
    * Touches over the page: dispatched as DOM pointer and touch events on the
    * iframe element, so they reach the web view's touch props and every handler
-   * around it. `touchend` without points lifts the last ones.
+   * around it. `touchend` without points lifts the last ones. The page never
+   * sees them, so the driver also plays the page script's report of the
+   * gesture after its first touchstart: `report` (default 'top', a page at
+   * its top) says what the page tells the app, 'none' plays a page that
+   * tells nothing.
    */
-  touch(kind: TouchKind, points: PagePoint[]): void;
+  touch(kind: TouchKind, points: PagePoint[], report?: TouchState | 'none'): void;
 
   /** Everything reported and called since the web view was mounted or the log was cleared. */
   log(): PageLogEntry[];
