@@ -214,6 +214,7 @@ describe('the fields', () => {
     ['a float beyond its range', 'f.x=1e39', { type: 'float', value: Infinity }],
     ['a char of a surrogate pair', 'c.x=%F0%9F%98%80', { type: 'char', value: '\ud83d' }],
     ['a string that is empty', 'S.x=', { type: 'string', value: '' }],
+    ['an int of minus zero', 'i.x=-0', { type: 'int', value: 0 }],
   ] as const)('reads %s as Java does', (_case, field, extra) => {
     expect(parseIntentAddress(`intent://x/#Intent;${field};end`)?.extras.get('x')).toEqual(extra);
   });

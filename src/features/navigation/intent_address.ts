@@ -2,7 +2,7 @@
  * intent: addresses as Chrome on Android reads them. Chrome hands the
  * address to Android's Intent.parseUri (with URI_INTENT_SCHEME), so that
  * method's grammar is the one followed here, what it refuses included: an
- * address it would throw on is no intent, and keeps today's hand-off.
+ * address it would throw on is no intent, and goes to the launcher as written.
  *
  *   intent:[//]HOST/PATH?QUERY#Intent;key=value;...;end
  *
@@ -60,7 +60,8 @@ const INT_BITS = { byte: 8, short: 16, int: 32 } as const;
 
 function javaInteger(text: string, bits: number): number | undefined {
   if (!DECIMAL_INTEGER.test(text)) return undefined;
-  const value = Number(text);
+  // Java's integers have no minus zero.
+  const value = Number(text) + 0;
   const limit = 2 ** (bits - 1);
   return value >= -limit && value < limit ? value : undefined;
 }
