@@ -504,8 +504,13 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
   },
 
   // 10. Cookie store flush
-  // ▶ TO BE FILLED IN when the cookie-store library lands: its fact in words,
-  //   its file under node_modules (android/...) and the method that writes
-  //   the cookie store to disk; docs/android.md has the matching section.
+  {
+    name: 'cookie-manager-flush',
+    fact: "the cookie manager's flush writes the web view's shared CookieManager to disk and resolves true",
+    file: '@preeternal/react-native-cookie-manager/android/src/main/java/com/preeternal/reactnativecookiemanager/CookieManagerModule.kt',
+    holds: (s) =>
+      inMethod(s, 'flush', (b) => b.inOrder('getCookieManager().flush()', 'promise.resolve(true)')) &&
+      inMethod(s, 'getCookieManager', (b) => b.has('CookieManager.getInstance()')),
+  },
 ];
 

@@ -12,6 +12,7 @@ import { Progress } from '../features/progress/progress';
 import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { PullRefresh } from '../features/pull_refresh/pull_refresh';
 import { Recovery } from '../features/recovery/recovery';
+import { flushCookiesWhenLeaving } from '../features/session_cookies/flush_on_leaving';
 import { Splash } from '../features/splash/splash';
 import type { PageCallbacks } from '../page/page_callbacks';
 import { PageHandle } from '../page/page_handle';
@@ -82,6 +83,7 @@ export class WebShellStore {
     this.retry.watchConnectivity();
     this.splash.attached();
     this.recovery.attached();
+    this.lifecycle.own(flushCookiesWhenLeaving());
   }
 
   /** "Coba Lagi": a new web view once its renderer kept dying, otherwise the one retry. */
