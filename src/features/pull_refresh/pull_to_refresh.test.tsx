@@ -46,6 +46,13 @@ class ReportedTouch extends TouchDriver {
     this.fingers.delete(id);
     super.cancel(id);
   }
+
+  /** The harness's pull, with this page's report only. */
+  override pull(distance: number, { id = 1, steps = 3, release = true } = {}) {
+    this.start(id, 100);
+    for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
+    if (release) this.end(id);
+  }
 }
 
 /** A shell whose first page has loaded and whose splash is gone. */
