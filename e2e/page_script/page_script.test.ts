@@ -235,6 +235,97 @@ describe('getUserMedia on the app origin', () => {
     assert.deepEqual(await sentToApp(), []);
   });
 
+  it('asks for what the constraints named at the call, and passes them on as they were then', async () => {
+    // A scanner that keeps one constraints object and changes it for its next try.
+    await page.evaluate(() => {
+      const w = window as unknown as { outcome: unknown };
+      const constraints = { video: { width: { exact: 320 } }, audio: false } as {
+        video: { width: { exact: number }; deviceId?: ConstrainDOMString };
+        audio: boolean;
+      };
+      w.outcome = 'pending';
+      navigator.mediaDevices.getUserMedia(constraints).then(
+        (stream) => {
+          w.outcome = {
+            tracks: stream.getTracks().map((track) => track.kind),
+            width: stream.getVideoTracks()[0]?.getSettings().width,
+          };
+        },
+        (error: unknown) => {
+          w.outcome = { error: error instanceof Error ? error.name : String(error) };
+        },
+      );
+      constraints.audio = true;
+      constraints.video.width.exact = 1280;
+      constraints.video.deviceId = { exact: 'a-camera-this-phone-lacks' };
+    });
+    const ask = parseMediaPermissionAsk((await sentToApp())[0]);
+    assert.deepEqual(ask?.resources, ['camera']);
+    await answer(mediaPermissionAnswer(ask?.id ?? '', true));
+    assert.deepEqual(await settledOutcome(), { tracks: ['video'], width: 320 });
+  });
+
+  it('fails a call without its MediaDevices with the browser’s TypeError, and asks nothing', async () => {
+    const outcomes = await page.evaluate(async () => {
+      const getUserMedia = navigator.mediaDevices.getUserMedia;
+      const thisValues: Record<string, unknown> = {
+        'a detached function': undefined,
+        'a plain object': {},
+        'an object made from the prototype': Object.create(MediaDevices.prototype),
+      };
+      const results: Record<string, unknown> = {};
+      for (const [name, thisValue] of Object.entries(thisValues)) {
+        let returned: unknown;
+        try {
+          returned = getUserMedia.call(thisValue as MediaDevices, { video: true });
+        } catch (error) {
+          results[name] = { threw: String(error) };
+          continue;
+        }
+        const rejection = await Promise.race([
+          (returned as Promise<unknown>).then(
+            () => 'resolved',
+            (error: unknown) => (error instanceof TypeError ? `TypeError: ${error.message}` : String(error)),
+          ),
+          // The browser's own rejects at once; one waiting for the app would still be pending.
+          new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+        ]);
+        results[name] = { rejection };
+      }
+      return results;
+    });
+    const illegal = {
+      rejection: "TypeError: Failed to execute 'getUserMedia' on 'MediaDevices': Illegal invocation",
+    };
+    assert.deepEqual(outcomes, {
+      'a detached function': illegal,
+      'a plain object': illegal,
+      'an object made from the prototype': illegal,
+    });
+    assert.deepEqual(await sentToApp(), []);
+  });
+
+  it('rejects with the page’s own error when reading the constraints throws, and asks nothing', async () => {
+    const rejection = await page.evaluate(async () => {
+      const constraints = {
+        video: {
+          get width(): never {
+            throw new RangeError('no width yet');
+          },
+        },
+      };
+      return Promise.race([
+        navigator.mediaDevices.getUserMedia(constraints).then(
+          () => 'resolved',
+          (error: unknown) => (error instanceof RangeError ? `RangeError: ${error.message}` : String(error)),
+        ),
+        new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+      ]);
+    });
+    assert.equal(rejection, 'RangeError: no width yet');
+    assert.deepEqual(await sentToApp(), []);
+  });
+
   it('wraps once when the script runs twice in a document', async () => {
     await page.evaluate(buildPageScript(`${app.origin}/login`));
     await startGetUserMedia({ video: true });

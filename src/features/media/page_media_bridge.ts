@@ -39,25 +39,76 @@ export function installMediaBridge(page: Window & { ReactNativeWebView?: { postM
 
   // A track is asked for when its member is true or a constraints object,
   // as WebIDL converts (boolean or MediaTrackConstraints).
-  const names = (value: unknown): boolean => typeof value === 'object' || Boolean(value);
+  const names = (value: unknown): boolean =>
+    typeof value === 'object' || typeof value === 'function' || Boolean(value);
+
+  // The browser's own check that `this` is a MediaDevices, without side effects.
+  const deviceChangeHandler = Object.getOwnPropertyDescriptor(proto, 'ondevicechange')?.get;
+  const isMediaDevices = (value: unknown): boolean => {
+    if (typeof deviceChangeHandler !== 'function') return value instanceof MediaDevices;
+    try {
+      deviceChangeHandler.call(value);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  // The browser reads the constraints when it is called; the app answers
+  // later, and a page may change the same object meanwhile.
+  const copied = (value: unknown, seen: Map<object, unknown>): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    const known = seen.get(value);
+    if (known !== undefined) return known;
+    if (Array.isArray(value)) {
+      const items: unknown[] = [];
+      seen.set(value, items);
+      for (let i = 0; i < value.length; i += 1) items.push(copied(value[i], seen));
+      return items;
+    }
+    const members: Record<string, unknown> = {};
+    seen.set(value, members);
+    for (const key in value) members[key] = copied((value as Record<string, unknown>)[key], seen);
+    return members;
+  };
+  // Only the members getUserMedia reads, in the order it reads them.
+  const constraintsAtCall = (constraints: MediaStreamConstraints): MediaStreamConstraints => {
+    const copy: MediaStreamConstraints = {};
+    const seen = new Map<object, unknown>();
+    const audio = constraints.audio;
+    if (audio !== undefined) copy.audio = copied(audio, seen) as MediaStreamConstraints['audio'];
+    const video = constraints.video;
+    if (video !== undefined) copy.video = copied(video, seen) as MediaStreamConstraints['video'];
+    return copy;
+  };
 
   const getUserMedia = function getUserMedia(
     this: MediaDevices,
     constraints?: MediaStreamConstraints,
   ): Promise<MediaStream> {
-    const resources: string[] = [];
-    if (typeof constraints === 'object' && constraints !== null) {
-      if (names(constraints.video)) resources.push('camera');
-      if (names(constraints.audio)) resources.push('microphone');
-    }
     const channel = page.ReactNativeWebView;
-    if (resources.length === 0 || !channel || typeof channel.postMessage !== 'function') {
+    // A call without its MediaDevices fails as the browser's own does, and asks nothing.
+    if (!isMediaDevices(this) || !channel || typeof channel.postMessage !== 'function') {
       return original.call(this, constraints);
     }
+    if ((typeof constraints !== 'object' && typeof constraints !== 'function') || constraints === null) {
+      return original.call(this, constraints);
+    }
+    let atCall: MediaStreamConstraints;
+    try {
+      atCall = constraintsAtCall(constraints);
+    } catch (error) {
+      // As the browser's own conversion of the argument fails.
+      return Promise.reject(error);
+    }
+    const resources: string[] = [];
+    if (names(atCall.video)) resources.push('camera');
+    if (names(atCall.audio)) resources.push('microphone');
+    if (resources.length === 0) return original.call(this, atCall);
     const id = newId();
     return new Promise<MediaStream>((resolve, reject) => {
       waiting.set(id, (granted) => {
-        if (granted) resolve(original.call(this, constraints));
+        if (granted) resolve(original.call(this, atCall));
         else reject(new DOMException('Permission denied', 'NotAllowedError'));
       });
       channel.postMessage(JSON.stringify({ type: MESSAGE_TYPE, id, resources }));
