@@ -1,16 +1,5 @@
 import type { TouchState } from './touch_report';
 
-/** The pull, as the gate hands it a gesture's steps once the page has spoken. */
-export interface GatedPull {
-  /** `atTop`: the page and the web view both put every scroller under the finger at its top. */
-  moved(dyPx: number, atTop: boolean): void;
-  lifted(): void;
-  /** The page took the gesture (a map, a canvas): a pull of it ends without a refresh. */
-  taken(): void;
-}
-
-type HeldStep = { readonly dyPx: number; readonly documentAtTop: boolean } | 'lift';
-
 /**
  * Holds each gesture's moves and lifts until the page's report for it has
  * come. Android hands a touch to React Native before the web view's renderer
@@ -71,3 +60,14 @@ export class GestureGate {
     else this.pull.moved(step.dyPx, this.state === 'top' && step.documentAtTop);
   }
 }
+
+/** The pull, as the gate hands it a gesture's steps once the page has spoken. */
+export interface GatedPull {
+  /** `atTop`: the page and the web view both put every scroller under the finger at its top. */
+  moved(dyPx: number, atTop: boolean): void;
+  lifted(): void;
+  /** The page took the gesture (a map, a canvas): a pull of it ends without a refresh. */
+  taken(): void;
+}
+
+type HeldStep = { readonly dyPx: number; readonly documentAtTop: boolean } | 'lift';
