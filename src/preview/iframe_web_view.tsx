@@ -12,7 +12,7 @@
  *   scrolling, touches, link clicks and form submissions (through
  *   onShouldStartLoadWithRequest and originWhitelist), the start of the load
  *   they lead to, and a failed load; the injected page script runs in them
- *   once they have loaded, and so do its messages (the touch report);
+ *   once they have loaded, and its messages (the touch report) reach the app;
  * - pages of another origin: nothing more, except that a load the web view
  *   knew the address of and whose address then answers nothing at all is
  *   reported as failed after its end, as Android reports a failure. The
