@@ -1,25 +1,44 @@
 import type { TouchState } from './touch_report';
 
 /**
- * Holds each gesture's moves and lifts until the page's report for it has
- * come. Android hands a touch to React Native before the web view's renderer
- * sees it, and the page's report then travels through the renderer and the
- * messaging module: it arrives after the moves it is about. Held steps go
- * through the pull's rule in their order as soon as the page has said at
- * top or scrolled, and are dropped if it took the gesture. A gesture whose
- * report never comes (a touch that starts in a frame, or on a page whose
- * script has not run) pulls nothing: where the page cannot say that it is at
- * its top, the shell does not guess.
+ * Lets a gesture's moves and lifts reach the pull only once the page has
+ * said where the gesture is. The page's report and React Native's touch
+ * events travel apart: React Native has the touch from the root view and
+ * hands it to JavaScript at the next frame, the report comes from the page's
+ * renderer through the messaging module. Either may come first.
+ *
+ * - The report comes during the gesture: the steps held until then go
+ *   through the pull's rule in their order, or are dropped if the page took
+ *   the gesture.
+ * - It comes between gestures: it is taken for the next one, whose touch has
+ *   not reached JavaScript yet (that gesture's own later reports still count).
+ * - It has not come when the last finger lifts: the gesture pulls nothing.
+ *   Where the page has not said that it is at its top (a touch in a frame,
+ *   a page whose script has not run, one too busy to answer in time), the
+ *   shell does not guess, and a late report cannot replay a finished
+ *   gesture.
  */
 export class GestureGate {
   /** What the page last said about the gesture under way; undefined until it has. */
   private state: TouchState | undefined;
   private held: HeldStep[] = [];
+  private fingersDown = false;
+  /** A report that came between gestures, for the next one. */
+  private early: TouchState | undefined;
 
   constructor(private readonly pull: GatedPull) {}
 
-  /** The first finger went down: a new gesture, with nothing known about it yet. */
+  /** The first finger went down. */
   gestureStarted(): void {
+    this.fingersDown = true;
+    this.state = this.early;
+    this.early = undefined;
+    this.held = [];
+  }
+
+  /** The last finger lifted, or Android cancelled the touch. */
+  gestureEnded(): void {
+    this.fingersDown = false;
     this.state = undefined;
     this.held = [];
   }
@@ -36,13 +55,15 @@ export class GestureGate {
   }
 
   /**
-   * Taken for the gesture under way, or for the last one if it has ended.
-   * Reports carry no gesture of their own: a late one that comes after the
-   * next gesture has begun counts for that one until its own report, sent
-   * at its first touch, replaces it (a late "cancelled" keeps it from
-   * pulling at all, the safe side).
+   * Reports carry no gesture of their own. A late one of a gesture that has
+   * ended counts for the next until that one's own report replaces it; a
+   * late "cancelled" keeps it from pulling at all, the safe side.
    */
   reported(state: TouchState): void {
+    if (!this.fingersDown) {
+      this.early = state;
+      return;
+    }
     if (this.state === 'cancelled') return;
     this.state = state;
     const held = this.held;

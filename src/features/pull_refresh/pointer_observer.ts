@@ -4,6 +4,8 @@ import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
 export interface PointerListener {
   /** The first finger of a gesture went down: no other finger is on the screen. */
   gestureStarted(): void;
+  /** The last finger lifted, or Android cancelled the touch. */
+  gestureEnded(): void;
   /** One pointer's vertical movement since its previous event, px, positive downwards. */
   pointerMoved(dyPx: number): void;
   pointerLifted(): void;
@@ -27,6 +29,7 @@ export function observePointers(listener: PointerListener): TouchCallbacks {
   const lastY = new Map<string, number>();
   const forget = (touches: readonly NativeTouchEvent[]) => {
     for (const touch of touches) lastY.delete(touch.identifier);
+    if (lastY.size === 0) listener.gestureEnded();
   };
   return {
     onTouchStart: (event) => {
@@ -53,6 +56,7 @@ export function observePointers(listener: PointerListener): TouchCallbacks {
         lastY.delete(touch.identifier);
         listener.pointerLifted();
       }
+      if (lastY.size === 0) listener.gestureEnded();
     },
     onTouchCancel: (event) => forget(event.nativeEvent.changedTouches),
   };

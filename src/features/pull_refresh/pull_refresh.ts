@@ -70,6 +70,10 @@ export class PullRefresh implements PointerListener {
     this.gate.gestureStarted();
   }
 
+  gestureEnded(): void {
+    this.gate.gestureEnded();
+  }
+
   pointerMoved(dyPx: number): void {
     this.gate.moved(dyPx, this.scrollYPx <= 0);
   }

@@ -276,18 +276,32 @@ describe('what the page says about the touch', () => {
     expect(stateOf(shell).pullDistance).toBe(after === 0 ? 0 : after + 20);
   });
 
-  it.each<[TouchState, string[]]>([
-    ['top', ['reload']],
-    ['scrolled', []],
-  ])('a quick pull lifted before its report: %s gives %j', async (state, commands) => {
+  it('pulls nothing for a gesture whose report comes only after its last finger lifted', async () => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.pull(120);
+    report(page, 'top');
     expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
-    report(page, state);
-    expect(stateOf(shell).refreshing).toBe(commands.length > 0);
     await settle();
-    expect(commandNames()).toEqual(commands);
+    expect(commandNames()).toEqual([]);
+  });
+
+  it.each<[TouchState, number]>([
+    ['top', 50],
+    ['scrolled', 0],
+    ['cancelled', 0],
+  ])('takes a report that comes before its touch for the gesture it is about: %s gives %d px', (state, after) => {
+    // React Native hands touches to JavaScript at the next frame; the page's report may be quicker.
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    report(page, state);
+    touch.start(1, 100);
+    touch.move({ 1: 150 });
+    expect(stateOf(shell).pullDistance).toBe(after);
+    // The gesture's own later reports still count, but nothing brings back one the page took.
+    report(page, 'top');
+    touch.move({ 1: 200 });
+    expect(stateOf(shell).pullDistance).toBe(state === 'cancelled' ? 0 : after + 50);
   });
 
   it('pulls nothing for a gesture the page never reports, and keeps nothing of it for the next', async () => {
