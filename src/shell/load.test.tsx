@@ -108,6 +108,9 @@ describe('under load', () => {
           const external = i % 2 === 0;
           expect(page.navigate(external ? `tel:${i}` : `https://web.tavoleri.test/p/${i}`)).toBe(!external);
         }
+        // Each launcher starts once its answer is on the way.
+        expect(nativeLauncher.held).toHaveLength(0);
+        await settle();
         expect(nativeLauncher.held).toHaveLength(500);
         // Settle the launches in a shuffled order; only the last settled may fail.
         const held = [...nativeLauncher.held];

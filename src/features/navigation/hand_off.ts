@@ -25,13 +25,15 @@ export class Navigation {
 
   /**
    * Answers at once: Android's web view waits for it on its own thread and
-   * loads the address anyway if no answer comes within 250 ms. The launcher
-   * is started without waiting for it.
+   * loads the address anyway if no answer comes within 250 ms. Nothing but
+   * the policy runs before the answer: the launcher, and reading an intent
+   * address, start in a microtask, once the answer is on its way.
    */
   readonly requested = (url: string): boolean => {
     const decision = decideNavigation(url);
     if (decision.allow) return true;
-    void this.openExternally(decision.handOff.text);
+    const address = decision.handOff.text;
+    void Promise.resolve().then(() => this.openExternally(address));
     return false;
   };
 

@@ -153,6 +153,7 @@ describe('intent: links', () => {
   it('start no store once the shell is gone', async () => {
     nativeLauncher.answers = ['held'];
     const { unmount } = tap(SCANNER_PACKAGE_ONLY);
+    await settle();
     unmount();
     nativeLauncher.held[0]!.settle('no activity');
     await settle();

@@ -27,8 +27,8 @@ describe('navigation policy', () => {
   ])('hands %s to another app and keeps the page', async (url, launched) => {
     const { page } = renderApp();
     expect(page.navigate(url)).toBe(false);
-    expect(nativeLauncher.opened).toEqual([launched]);
     await settle();
+    expect(nativeLauncher.opened).toEqual([launched]);
     expect(screen.queryByText(NO_APP)).toBeNull();
     // The wrapper's own hand-off (canOpenURL, then openURL) never ran.
     expect(nativeLauncher.asked).toEqual([]);
@@ -70,9 +70,10 @@ describe('navigation policy', () => {
       ['//web.tavoleri.test/orders', '//web.tavoleri.test/orders'],
       ['/orders', '/orders'],
       ['web.tavoleri.test/orders', 'web.tavoleri.test/orders'],
-    ])('hands %s to another app', (url, launched) => {
+    ])('hands %s to another app', async (url, launched) => {
       const { page } = renderApp();
       expect(page.navigate(url)).toBe(false);
+      await settle();
       expect(nativeLauncher.opened).toEqual([launched]);
     });
 
@@ -93,12 +94,15 @@ describe('navigation policy', () => {
     });
   });
 
-  it('answers before the launcher does, so the web view never waits for it', () => {
+  it('answers before the launcher is even asked, so the web view never waits for it', async () => {
     const { page } = renderApp();
-    // The launcher's answer is still pending: nothing has been settled yet.
+    // The answer has reached the web view's module; Android has not been asked yet.
     expect(page.navigate('tel:112')).toBe(false);
-    expect(nativeLauncher.opened).toEqual(['tel:112']);
+    expect(page.navigate('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(nativeLauncher.opened).toEqual([]);
     expect(page.navigate('https://web.tavoleri.test/next')).toBe(true);
+    await settle();
+    expect(nativeLauncher.opened).toEqual(['tel:112', 'zxing://scan/']);
   });
 
   it.each(['false', 'no activity'] as const)(
