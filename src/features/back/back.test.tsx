@@ -51,6 +51,19 @@ describe('system back', () => {
     expect(nativeDeviceEvents.exits).toBe(1);
   });
 
+  it('asks for two presses again when the app is opened right after it closed', () => {
+    // exitApp moves the task to the back: the same JavaScript runs on when it is opened again.
+    renderAtStartOfHistory();
+    pressBack();
+    wait(500);
+    pressBack();
+    expect(nativeDeviceEvents.exits).toBe(1);
+    wait(500);
+    pressBack();
+    expect(nativeDeviceEvents.exits).toBe(1);
+    expect(hints()).toBeGreaterThan(0);
+  });
+
   it('shows the hint again 2.5 s after it, and counts the window from the new hint', () => {
     renderAtStartOfHistory();
     pressBack();

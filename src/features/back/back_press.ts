@@ -31,6 +31,9 @@ export class BackPress {
     }
     const now = nowMs();
     if (closesApp(this.lastHintAtMs, now)) {
+      // Android only moves the app to the back: opened again at once, it
+      // still asks for a second press first.
+      this.lastHintAtMs = undefined;
       attempt(closeApp);
       return;
     }
