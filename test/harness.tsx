@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/root/main';
 import { errorMessage } from '../src/features/load_errors/page_error';
+import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';
 import { WebShellStore } from '../src/shell/web_shell_store';
 import { nativeAppState } from './native/app_state';
 import { nativeLauncher } from './native/linking';
@@ -287,9 +288,14 @@ export class TouchDriver {
     this.fire('touchCancel', [{ id, y }]);
   }
 
-  /** One finger from y = 100 down by `distance` px in `steps` moves, then optionally lifted. */
-  pull(distance: number, { id = 1, steps = 3, release = true } = {}) {
+  /**
+   * One finger from y = 100 down by `distance` px in `steps` moves, then
+   * optionally lifted. The page's touch report follows the first touch, as
+   * Android delivers it; `report: null` plays a page that sends none.
+   */
+  pull(distance: number, { id = 1, steps = 3, release = true, report = 'top' as TouchState | null } = {}) {
     this.start(id, 100);
+    if (report !== null) this.page.postMessage(touchReport(report));
     for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
     if (release) this.end(id);
   }
