@@ -51,6 +51,16 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       inMethod(s, 'onScrollChanged', (b) => b.inOrder('if (!hasScrollEvent) { return; }', 'ScrollEvent.obtain(')),
   },
 
+  {
+    name: 'webview-over-scroll-never',
+    fact: "overScrollMode 'never' sets View.OVER_SCROLL_NEVER on the web view; the library's default is 'always'",
+    file: MANAGER,
+    holds: (s) =>
+      inMethod(s, 'setOverScrollMode', (b) =>
+        b.inOrder('"never" -> View.OVER_SCROLL_NEVER', 'else -> View.OVER_SCROLL_ALWAYS'),
+      ),
+  },
+
   // 2. Navigation answers and page events
   {
     name: 'webview-navigation-answer-250ms',
