@@ -79,6 +79,7 @@ try {
   const resolutionLog = join(work, 'jest-resolutions.log');
   run('unit tests', 'npx', ['jest', '--ci'], root, { TAVOLERI_RESOLUTION_LOG: resolutionLog });
   run('page script up to date', 'npx', ['tsx', 'scripts/build_page_script.ts', '--check']);
+  run('file list up to date', 'npx', ['tsx', 'scripts/layout_doc.ts', '--check']);
   run('page script in chromium', 'npm', ['run', '--silent', 'test:page-script']);
   run('android release bundle', 'npx', [
     'expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', join(work, 'dist'),
