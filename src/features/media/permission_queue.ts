@@ -6,8 +6,8 @@ import type { Verdict } from './permission_verdict';
  * For this long after the user refused, asks that need a refused permission
  * are refused without asking Android again: scanner libraries retry at once
  * with other constraints, and on Android 11 and later a second denial is
- * final. It is the time the refused notice stays on screen; a tap after it
- * asks Android again.
+ * final. It is about as long as the refused notice stays on screen; a tap
+ * after it asks Android again.
  */
 export const REFUSAL_HOLDS_MS = 2_000;
 
