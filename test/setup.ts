@@ -109,7 +109,7 @@ beforeEach(() => {
   nativeDeviceEvents.reset();
   nativePermissions.reset();
   // AppState keeps the last state it heard of for the whole test file.
-  nativeAppState.moveTo('active');
+  nativeAppState.reset();
   nativeAccessibility.reset();
   nativeDeviceInfo.reset();
   nativeCookieManager.reset();

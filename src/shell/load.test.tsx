@@ -55,7 +55,8 @@ describe('under load', () => {
     // spacing between presses, ms; presses per burst; pause between bursts, ms; exits expected
     ['1,000 presses 1.5 s apart', 1_500, 1_000, 0, 500],
     ['1,000 presses 2.5 s apart', 2_500, 1_000, 0, 0],
-    ['250 bursts of 4 presses 100 ms apart, 5 s between bursts', 100, 4, 5_000, 750],
+    // After a close the app is only in the back: the next press in the burst shows the hint again.
+    ['250 bursts of 4 presses 100 ms apart, 5 s between bursts', 100, 4, 5_000, 500],
   ])('%s at the start of the history', (_, spacingMs, perBurst, pauseMs, exits) => {
     renderApp();
     // Only the clock moves between presses: the exit hint's animations would
@@ -73,27 +74,34 @@ describe('under load', () => {
     expect(nativeDeviceEvents.exits).toBe(exits);
   });
 
-  it('100 overlapping camera requests: 100 answers, each its own', async () => {
+  it('100 overlapping camera and microphone requests: two dialogs, 100 answers, each its own', async () => {
     nativePermissions.hold();
     const { page } = renderApp();
     page.started();
     page.finished();
-    const ids = Array.from({ length: 100 }, (_, i) => i.toString(16).padStart(32, '0'));
-    for (const id of ids) {
-      page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources: ['camera'] }));
+    const kinds = [['camera'], ['camera', 'microphone'], ['microphone']];
+    const asks = Array.from({ length: 100 }, (_, i) => ({
+      id: i.toString(16).padStart(32, '0'),
+      resources: kinds[i % 3]!,
+    }));
+    for (const { id, resources } of asks) {
+      page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources }));
     }
     await settle();
-    expect(nativePermissions.pending).toHaveLength(100);
-    // The user answers the first half, then allows the camera for the rest.
-    const firstHalf = nativePermissions.pending.splice(0, 50);
-    for (const request of firstHalf) request.resolve({ [CAMERA]: 'denied' });
-    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    // The user allows the camera, then refuses the microphone in the dialog that follows.
+    nativePermissions.statuses = { [CAMERA]: 'granted', 'android.permission.RECORD_AUDIO': 'denied' };
     nativePermissions.release();
     await settle();
     const answers = page.messagesToPage.map((data) => JSON.parse(data) as { id: string; granted: boolean });
-    figure(`100 requests: ${answers.length} answers, ${answers.filter((a) => a.granted).length} granted`);
-    expect(answers.map((a) => a.id).sort()).toEqual([...ids].sort());
-    expect(answers.map((a) => [a.id, a.granted])).toEqual(ids.map((id, i) => [id, i >= 50]));
+    figure(
+      `100 requests: ${nativePermissions.dialogs.length} dialogs, ${answers.length} answers, ${answers.filter((a) => a.granted).length} granted`,
+    );
+    expect(nativePermissions.dialogs).toEqual([[CAMERA], ['android.permission.RECORD_AUDIO']]);
+    expect(answers.map((a) => a.id).sort()).toEqual(asks.map((a) => a.id).sort());
+    const granted = new Map(answers.map((a) => [a.id, a.granted]));
+    expect(asks.map((a) => granted.get(a.id))).toEqual(
+      asks.map((a) => a.resources.length === 1 && a.resources[0] === 'camera'),
+    );
   });
 
   it('1,000 navigations with the launcher answering out of order', async () => {

@@ -31,10 +31,12 @@ export class BackPress {
     }
     const now = nowMs();
     if (closesApp(this.lastHintAtMs, now)) {
-      // Android only moves the app to the back: opened again at once, it
-      // still asks for a second press first.
-      this.lastHintAtMs = undefined;
-      attempt(closeApp);
+      attempt(() => {
+        closeApp();
+        // Android only moves the app to the back: opened again at once, it
+        // asks for a second press first. A close that failed is tried again.
+        this.lastHintAtMs = undefined;
+      });
       return;
     }
     this.lastHintAtMs = now;

@@ -399,6 +399,8 @@ describe('nothing of the dead view', () => {
     page.rendererGone();
     nativePermissions.release();
     await settle();
+    // The user refused: that answers the camera asks of the next 2 s.
+    jest.setSystemTime(Date.now() + 2_000);
 
     nativePermissions.statuses = { 'android.permission.CAMERA': 'granted' };
     page.started({ url: ORDERS });
