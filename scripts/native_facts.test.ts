@@ -1,7 +1,7 @@
 /** The native facts check: it names a fact that no longer holds, and only that one. */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -12,15 +12,56 @@ import { NATIVE_FACTS } from './native_facts_table';
 
 const root = resolve(__dirname, '..');
 const nodeModules = join(root, 'node_modules');
-const fixtures = join(__dirname, 'fixtures', 'native_facts');
 const readReal = (file: string) => readPackageFile(nodeModules, file);
 
 const CLIENT = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
 const NETINFO = '@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo';
 
-/** The real files, with one replaced by a fixture copy. */
-function readWith(file: string, fixture: string) {
-  return (wanted: string) => (wanted === file ? readFileSync(join(fixtures, fixture), 'utf8') : readReal(wanted));
+/** A real file as a dependency upgrade could change it; the change must take. */
+function changed(file: string, change: (text: string) => string): string {
+  const real = readReal(file) ?? '';
+  const text = change(real);
+  assert.notEqual(text, real, `the change of ${file} took nothing`);
+  return text;
+}
+
+const CHANGES: Readonly<Record<string, { file: string; change: (text: string) => string; breaks: string[] }>> = {
+  'the navigation wait raised to 1000 ms': {
+    file: CLIENT,
+    change: (text) => text.replace('SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;', 'SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 1000;'),
+    breaks: ['webview-navigation-answer-250ms'],
+  },
+  'onPageStarted sending a load start': {
+    file: CLIENT,
+    change: (text) =>
+      text.replace(
+        'reactWebView.callInjectedJavaScriptBeforeContentLoaded();',
+        'reactWebView.callInjectedJavaScriptBeforeContentLoaded();\n      reactWebView.dispatchEvent(webView, new TopLoadingStartEvent(RNCWebViewWrapper.getReactTagFromWebView(webView), createWebViewEvent(webView, url)));',
+      ),
+    breaks: ['webview-page-started-silent'],
+  },
+  'a reconnection reported at once': {
+    file: `${NETINFO}/NetworkCallbackConnectivityReceiver.java`,
+    change: (text) =>
+      text.replace(
+        'asyncUpdateAndSend(DELAY_MS);',
+        'mCapabilities = getConnectivityManager().getNetworkCapabilities(network);\n            updateAndSend();',
+      ),
+    breaks: ['netinfo-reconnection-250ms'],
+  },
+  'the receiver reformatted, its behaviour unchanged': {
+    file: `${NETINFO}/ConnectivityReceiver.java`,
+    change: (text) =>
+      text
+        .replace(/\) \{\n/g, ')\n    {\n')
+        .replace('= ConnectionType.UNKNOWN;', '=\n            ConnectionType.UNKNOWN;  // until the first update'),
+    breaks: [],
+  },
+};
+
+/** The real files, with one of them changed. */
+function readWith(file: string, text: string) {
+  return (wanted: string) => (wanted === file ? text : readReal(wanted));
 }
 
 const brokenNames = (read: (file: string) => string | undefined) =>
@@ -39,18 +80,8 @@ describe('native facts', () => {
   });
 
   it('name exactly the fact a changed copy breaks, and none for a reformatted one', () => {
-    const cases: [string, string, string[]][] = [
-      ['RNCWebViewClient.timeout_1000.java', CLIENT, ['webview-navigation-answer-250ms']],
-      ['RNCWebViewClient.page_started_event.java', CLIENT, ['webview-page-started-silent']],
-      [
-        'NetworkCallbackConnectivityReceiver.available_at_once.java',
-        `${NETINFO}/NetworkCallbackConnectivityReceiver.java`,
-        ['netinfo-reconnection-250ms'],
-      ],
-      ['ConnectivityReceiver.reformatted.java', `${NETINFO}/ConnectivityReceiver.java`, []],
-    ];
-    for (const [fixture, file, expected] of cases) {
-      assert.deepEqual(brokenNames(readWith(file, fixture)), expected, fixture);
+    for (const [what, { file, change, breaks }] of Object.entries(CHANGES)) {
+      assert.deepEqual(brokenNames(readWith(file, changed(file, change))), breaks, what);
     }
   });
 
@@ -80,7 +111,8 @@ describe('npm test step', () => {
     assert.equal(clean.status, 0, clean.stderr);
 
     mkdirSync(dirname(join(overlay, CLIENT)), { recursive: true });
-    copyFileSync(join(fixtures, 'RNCWebViewClient.timeout_1000.java'), join(overlay, CLIENT));
+    const { file, change } = CHANGES['the navigation wait raised to 1000 ms']!;
+    writeFileSync(join(overlay, CLIENT), changed(file, change));
     const broken = run('--overlay', overlay);
     assert.equal(broken.status, 1);
     const lines = broken.stderr.split('\n').filter((line) => line.startsWith('native fact'));

@@ -10,6 +10,7 @@ import {
 } from '../../test/harness';
 import { nativeDeviceEvents, type LaunchAnswer } from '../../test/native/linking';
 import { NoticeQueue } from '../features/notices/notice_queue';
+import { failOnEscapedFailures } from '../../test/escaped_failures';
 
 /**
  * Every platform call the shell makes, failing, throwing at once and never
@@ -28,25 +29,7 @@ const ask = (id = ID) => JSON.stringify({ type: 'tavoleri.mediaPermission', id, 
 const answer = (granted: boolean, id = ID) =>
   JSON.stringify({ type: 'tavoleri.mediaPermission', id, granted });
 
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown) => rejections.push(reason);
-let errors: jest.SpyInstance;
-
-beforeEach(() => {
-  rejections.length = 0;
-  process.on('unhandledRejection', onRejection);
-  errors = jest.spyOn(console, 'error');
-});
-
-afterEach(async () => {
-  // Rejections are reported on a later turn of the real event loop.
-  await new Promise((resolve) => realTimers.setImmediate(resolve));
-  process.off('unhandledRejection', onRejection);
-  expect(rejections).toEqual([]);
-  expect(errors).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
-});
+failOnEscapedFailures();
 
 function loadedApp() {
   const app = renderApp();

@@ -6,6 +6,8 @@
  *   {"type":"tavoleri.mediaPermission","id":"<the same id>","granted":true}
  * Keep in step with page_media_bridge.ts, its side in the page.
  */
+import { pageMessageFields } from '../../page/page_message_fields';
+
 export const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 
 /** Longer page messages are dropped unread; a real request is about 110 characters. */
@@ -27,16 +29,8 @@ function isResource(value: unknown): value is MediaResource {
 
 /** The request in a page message, or undefined for anything that is not exactly one. */
 export function parseMediaPermissionAsk(data: unknown): MediaPermissionAsk | undefined {
-  if (typeof data !== 'string' || data.length > MAX_PAGE_MESSAGE_LENGTH) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const fields = message as Record<string, unknown>;
-  if (Object.keys(fields).sort().join() !== 'id,resources,type') return undefined;
+  const fields = pageMessageFields(data, ['type', 'id', 'resources'], MAX_PAGE_MESSAGE_LENGTH);
+  if (!fields) return undefined;
   const { type, id, resources } = fields;
   if (type !== MEDIA_PERMISSION_MESSAGE || typeof id !== 'string' || !ID.test(id)) return undefined;
   if (!Array.isArray(resources) || !resources.every(isResource)) return undefined;

@@ -8,6 +8,8 @@
  * changes during it; "cancelled" is its last for that gesture. Keep in step
  * with page_touch_report.ts, its side in the page.
  */
+import { pageMessageFields } from '../../page/page_message_fields';
+
 export const TOUCH_REPORT_MESSAGE = 'tavoleri.touch';
 
 export type TouchState = 'top' | 'scrolled' | 'cancelled';
@@ -23,16 +25,8 @@ const MAX_REPORT_LENGTH = 64;
  * not about the page's data, and a page of another origin needs the same pull.
  */
 export function parseTouchReport(data: unknown): TouchState | undefined {
-  if (typeof data !== 'string' || data.length > MAX_REPORT_LENGTH) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const fields = message as Record<string, unknown>;
-  if (Object.keys(fields).sort().join() !== 'state,type' || fields.type !== TOUCH_REPORT_MESSAGE) return undefined;
+  const fields = pageMessageFields(data, ['type', 'state'], MAX_REPORT_LENGTH);
+  if (fields?.type !== TOUCH_REPORT_MESSAGE) return undefined;
   return STATES.find((state) => state === fields.state);
 }
 

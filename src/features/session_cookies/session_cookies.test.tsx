@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { moveApp, renderApp, settle } from '../../../test/harness';
 import { nativeCookieManager } from '../../../test/native/cookie_manager';
+import { failOnEscapedFailures } from '../../../test/escaped_failures';
 
 /**
  * The web view's cookies hold the sign-in; Android writes them to disk on
@@ -9,25 +10,7 @@ import { nativeCookieManager } from '../../../test/native/cookie_manager';
  * each time it leaves the screen, where Android may end it without notice.
  */
 
-const realTimers = jest.requireActual<typeof import('node:timers')>('node:timers');
-const rejections: unknown[] = [];
-const onRejection = (reason: unknown) => rejections.push(reason);
-let errors: jest.SpyInstance;
-
-beforeEach(() => {
-  rejections.length = 0;
-  process.on('unhandledRejection', onRejection);
-  errors = jest.spyOn(console, 'error');
-});
-
-afterEach(async () => {
-  // Rejections are reported on a later turn of the real event loop.
-  await new Promise((resolve) => realTimers.setImmediate(resolve));
-  process.off('unhandledRejection', onRejection);
-  expect(rejections).toEqual([]);
-  expect(errors).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
-});
+failOnEscapedFailures();
 
 function signedIn() {
   const app = renderApp();

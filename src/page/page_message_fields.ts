@@ -1,0 +1,22 @@
+/**
+ * The fields of a page message that is one JSON object with exactly the
+ * given keys, or undefined for anything else. Page messages are outside
+ * input: a message longer than `maxLength` is dropped unread.
+ */
+export function pageMessageFields(
+  data: unknown,
+  keys: readonly string[],
+  maxLength: number,
+): Readonly<Record<string, unknown>> | undefined {
+  if (typeof data !== 'string' || data.length > maxLength) return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
+  const fields = message as Record<string, unknown>;
+  if (Object.keys(fields).sort().join() !== [...keys].sort().join()) return undefined;
+  return fields;
+}
