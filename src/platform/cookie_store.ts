@@ -1,5 +1,3 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
-
 /**
  * Writes the system web view's cookies to disk now (Android's
  * CookieManager.flush). The web view writes a changed cookie only some
@@ -10,5 +8,8 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
  * Rejects when the system web view cannot be reached.
  */
 export async function flushCookieStore(): Promise<void> {
+  // Loaded at the first leave: nothing needs it for the first frame.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: CookieManager } = require('@preeternal/react-native-cookie-manager') as typeof import('@preeternal/react-native-cookie-manager');
   await CookieManager.flush();
 }

@@ -1,8 +1,7 @@
 import { texts } from '../../root/texts';
 import { openInExternalApp } from '../../platform/launcher';
 import type { Notices } from '../notices/notices';
-import { parseIntentAddress } from './intent_address';
-import { intentSteps, type IntentSteps } from './intent_steps';
+import type { IntentSteps } from './intent_steps';
 import { decideNavigation } from './policy';
 
 /** What an intent's web fallback needs of the shell. */
@@ -38,8 +37,8 @@ export class Navigation {
   };
 
   private async openExternally(url: string): Promise<void> {
-    const intent = parseIntentAddress(url);
-    if (intent) return this.openIntent(intentSteps(intent));
+    const intent = url.startsWith('intent:') ? intentStepsOf(url) : undefined;
+    if (intent) return this.openIntent(intent);
     if (!(await this.opens(url))) this.notices.show(texts.noAppForLink);
   }
 
@@ -69,4 +68,17 @@ export class Navigation {
       return false;
     }
   }
+}
+
+/**
+ * The steps of an intent: address, or undefined when it is not a well-formed
+ * one. The reader is loaded with the first intent link, not at start-up.
+ */
+function intentStepsOf(url: string): IntentSteps | undefined {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { parseIntentAddress } = require('./intent_address') as typeof import('./intent_address');
+  const { intentSteps } = require('./intent_steps') as typeof import('./intent_steps');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const intent = parseIntentAddress(url);
+  return intent && intentSteps(intent);
 }
