@@ -43,6 +43,10 @@ import type {
 
 import { touchReport, type TouchState } from '../features/pull_refresh/touch_report';
 import { brand } from '../root/theme';
+import { ArrivalWatch } from './arrival_watch';
+import { browserHistory, type FrameChange } from './browser_history';
+import { STARTED_FRACTION } from './load_figure';
+import { arrivalChange, watchEntryChanges } from './page_navigation';
 import {
   installPageDriver,
   type PageDriver,
@@ -52,9 +56,6 @@ import {
 } from './page_driver';
 
 type NavigationType = WebViewNavigation['navigationType'];
-
-/** The coarse progress reported when a load starts. */
-const STARTED_PROGRESS = 0.1;
 
 const POINTER_KINDS = {
   touchstart: 'pointerdown',
@@ -129,9 +130,27 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   /** Counts the loads started, so that a late answer about one is not taken for a later one. */
   private loadCount = 0;
   private mounted = false;
-  private historyDepth = 0;
-  private forwardDepth = 0;
-  private firstLoadDone = false;
+  /** The frame's history in the window's: a view of its own, started again when the history is cleared. */
+  private view = browserHistory.openView();
+  /** Tells the documents the frame has shown apart: entries of one document load nothing between them. */
+  private documentCount = 0;
+  /** The document on screen, as the history knows it: a step back to an entry of it keeps it. */
+  private documentId = 0;
+  /** How the load under way changes the history, when the web view started it. */
+  private pendingChange: FrameChange | undefined;
+  /** The load under way is in the history already, from its commit. */
+  private entryRecorded = false;
+  /** Steps within the page's document the web view asked for, still to be reported by the page. */
+  private requestedPageMoves = 0;
+  private readonly arrival = new ArrivalWatch(() => this.frameRef.current, {
+    committed: (page) => {
+      // The frame's blank start is no page of the load.
+      if (page.location.href === 'about:blank' && this.currentUrl !== 'about:blank') return false;
+      this.recordEntry(page.location.href, arrivalChange(page));
+      return true;
+    },
+    progressed: (fraction) => this.reportProgress(fraction),
+  });
   private entries: PageLogEntry[] = [];
   private detachPage: (() => void) | undefined;
   private uninstallDriver: (() => void) | undefined;
@@ -149,35 +168,27 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   /** Loads an address in the frame, as the Android web view's loadUrl command does. */
   loadUrl(url: string): void {
     this.record('loadUrl', [url]);
-    this.navigateFrame(url, 'other');
+    // A browser loads the address shown in place of its entry.
+    this.navigateFrame(url, 'other', url === this.currentUrl ? 'replace' : 'push');
   }
 
   reload(): void {
     this.record('reload', []);
     const frame = this.frameWindow();
-    this.beginLoad(this.currentUrl, 'reload');
     const page = this.sameOriginWindow();
+    this.beginLoad(this.currentUrl, 'reload', page ? 'reload' : 'replace');
     if (page) page.location.reload();
     else frame?.location.replace(this.currentUrl);
   }
 
   goBack(): void {
     this.record('goBack', []);
-    if (this.historyDepth === 0) return;
-    this.beginLoad(this.currentUrl, 'backforward');
-    this.historyDepth -= 1;
-    this.forwardDepth += 1;
-    // The frame's navigations are entries of the top window's joint session history.
-    (this.sameOriginWindow() ?? window).history.back();
+    this.goInHistory(-1);
   }
 
   goForward(): void {
     this.record('goForward', []);
-    if (this.forwardDepth === 0) return;
-    this.beginLoad(this.currentUrl, 'backforward');
-    this.forwardDepth -= 1;
-    this.historyDepth += 1;
-    (this.sameOriginWindow() ?? window).history.forward();
+    this.goInHistory(1);
   }
 
   stopLoading(): void {
@@ -220,10 +231,11 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.record('clearCache', [includeDiskFiles]);
   }
 
+  /** The browser's history cannot be cleared: the page shown starts a history of its own. */
   clearHistory(): void {
     this.record('clearHistory', []);
-    this.historyDepth = 0;
-    this.forwardDepth = 0;
+    this.view = browserHistory.openView();
+    browserHistory.frameChanged(this.view, 'replace', this.currentUrl, this.documentId);
   }
 
   // --- lifecycle -----------------------------------------------------------------
@@ -232,7 +244,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.mounted = true;
     this.uninstallDriver = installPageDriver(this.driver);
     window.addEventListener('message', this.onWindowMessage);
-    this.beginLoad(this.currentUrl, 'other');
+    // The frame's first page takes the place of its blank start in the history.
+    this.beginLoad(this.currentUrl, 'other', 'replace');
   }
 
   override componentDidUpdate(previous: WebViewProps): void {
@@ -242,6 +255,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.arrival.stop();
     this.uninstallDriver?.();
     window.removeEventListener('message', this.onWindowMessage);
     this.detachPage?.();
@@ -325,21 +339,69 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     }
   }
 
-  private navigateFrame(url: string, kind: NavigationType): void {
-    this.beginLoad(url, kind);
+  private navigateFrame(url: string, kind: NavigationType, change?: FrameChange): void {
+    this.beginLoad(url, kind, change);
     // Setting src navigates the frame even to the address it already has.
     if (this.frameRef.current) this.frameRef.current.src = url;
   }
 
-  private beginLoad(url: string, kind: NavigationType): void {
+  private beginLoad(url: string, kind: NavigationType, change: FrameChange | undefined): void {
     this.pendingLoad = kind;
+    this.pendingChange = change;
     this.reportStart(url);
+  }
+
+  /** A step through the page's own history, as the browser takes it. */
+  private goInHistory(direction: -1 | 1): void {
+    if (this.gone) return;
+    const from = browserHistory.currentEntry(this.view);
+    const target = browserHistory.goInPage(this.view, direction);
+    if (target === undefined) return;
+    if (target.document === from?.document) this.requestedPageMoves += 1;
+    else this.beginLoad(target.url, 'backforward', 'traverse');
+  }
+
+  /** Enters the load in the window's history once: when its document commits, or else when it has loaded. */
+  private recordEntry(url: string, change: FrameChange | undefined): void {
+    if (this.entryRecorded || this.gone) return;
+    this.entryRecorded = true;
+    this.currentUrl = url;
+    const how = change ?? this.pendingChange ?? 'push';
+    // A browser gives a new document to the entries of the one it stands for:
+    // a reload keeps them, and so does a step back to one of them.
+    if (how === 'push' || how === 'replace') {
+      this.documentCount += 1;
+      this.documentId = this.documentCount;
+    }
+    // A step the web view asked for is in the history already.
+    if (how !== 'traverse' || this.pendingChange !== 'traverse') {
+      browserHistory.frameChanged(this.view, how, url, this.documentId);
+    }
+    if (how === 'traverse') this.documentId = browserHistory.currentEntry(this.view)?.document ?? this.documentId;
+    this.props.onNavigationStateChange?.(this.navigation(this.pendingLoad ?? 'other'));
+  }
+
+  /** The page changed its entry within its document: a link within the page, or its history calls. */
+  private pageEntryChanged(page: Window, change: FrameChange): void {
+    if (this.gone) return;
+    const url = page.location.href;
+    if (change === 'push') {
+      browserHistory.frameChanged(this.view, 'push', url, this.documentId);
+    } else if (change === 'traverse') {
+      if (this.requestedPageMoves > 0) this.requestedPageMoves -= 1;
+      else browserHistory.frameChanged(this.view, 'traverse', url, this.documentId);
+    } else {
+      return;
+    }
+    this.currentUrl = url;
+    this.props.onNavigationStateChange?.(this.navigation('other'));
   }
 
   /** `coarse`: also report the coarse progress; the driver reports its own. */
   private reportStart(url: string, coarse = true): void {
     if (this.gone || this.startReported) return;
     this.startReported = true;
+    this.entryRecorded = false;
     this.loadCount += 1;
     this.expected = undefined;
     this.loading = true;
@@ -348,7 +410,10 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     const start = this.navigation(this.pendingLoad ?? 'other');
     this.emit('onLoadStart', start, this.props.onLoadStart);
     this.props.onNavigationStateChange?.(start);
-    if (coarse) this.reportProgress(STARTED_PROGRESS);
+    if (coarse) {
+      this.reportProgress(STARTED_FRACTION);
+      this.arrival.start();
+    }
   }
 
   private reportProgress(progress: number): void {
@@ -360,14 +425,11 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private reportFinish(url: string, coarse = true): void {
     if (this.gone) return;
     if (!this.startReported) this.reportStart(url, coarse);
+    this.arrival.stop();
     const kind = this.pendingLoad ?? 'click';
-    if (this.firstLoadDone && kind !== 'reload' && kind !== 'backforward') {
-      this.historyDepth += 1;
-      this.forwardDepth = 0;
-    }
-    this.firstLoadDone = true;
     this.currentUrl = url;
     this.pendingLoad = undefined;
+    this.pendingChange = undefined;
     this.startReported = false;
     if (coarse) this.reportProgress(1);
     this.loading = false;
@@ -385,7 +447,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     if (this.gone) return;
     const url = error.url ?? this.currentUrl;
     if (!this.startReported && !afterFinish) this.reportStart(url, false);
+    this.arrival.stop();
     this.pendingLoad = undefined;
+    this.pendingChange = undefined;
     this.startReported = false;
     this.loading = false;
     const nativeEvent: WebViewError = {
@@ -409,7 +473,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     if (page) {
       this.title = page.document.title;
       const url = page.location.href;
-      this.reportFinish(url === 'about:blank' && expected !== 'about:blank' ? expected : url);
+      const shown = url === 'about:blank' && expected !== 'about:blank' ? expected : url;
+      this.recordEntry(shown, arrivalChange(page));
+      this.reportFinish(shown);
       this.detachPage = this.observePage(page);
       return;
     }
@@ -418,6 +484,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     const target = this.expected?.url ?? expected;
     // A load of an address of the app's own origin that ends in a page of another
     // origin is the browser's error page.
+    // The browser's error page, too, is an entry of the history.
+    this.recordEntry(target, undefined);
     if (known && originOf(target) === window.location.origin) {
       this.reportError({ url: target });
       return;
@@ -473,7 +541,22 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     // view reports the start. A download, or a link within the page, never
     // commits a new page and so starts no load.
     const onLeave = () =>
-      this.beginLoad(this.expected?.url ?? this.currentUrl, this.pendingLoad ?? this.expected?.kind ?? 'other');
+      this.beginLoad(
+        this.expected?.url ?? this.currentUrl,
+        this.pendingLoad ?? this.expected?.kind ?? 'other',
+        this.pendingChange,
+      );
+    // Android hands the back key to the app wherever the focus is: Escape in
+    // the page reaches the handlers around the frame too.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const { repeat, isComposing } = event;
+      this.frameRef.current?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', repeat, isComposing, bubbles: true, composed: true }),
+      );
+    };
+    const onActivation = (event: Event) => browserHistory.heard(event);
+    const stopEntryChanges = watchEntryChanges(page, (change) => this.pageEntryChanged(page, change));
     const pageWithBridge = page as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
     pageWithBridge.ReactNativeWebView = { postMessage: (data) => this.reportMessage(String(data)) };
     this.runPageScripts(page);
@@ -483,16 +566,22 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     // page sees it: first in the frame, so that a page that stops a touch's
     // propagation cannot hide it.
     const firstOfAll = { capture: true, passive: true };
+    const activations = ['pointerdown', 'mousedown', 'keydown', 'touchend'] as const;
     page.addEventListener('scroll', onScroll, { passive: true });
     for (const kind of touchKinds) page.addEventListener(kind, onTouch, firstOfAll);
+    for (const kind of activations) page.addEventListener(kind, onActivation, firstOfAll);
     document.addEventListener('click', onClick);
     document.addEventListener('submit', onSubmit);
+    document.addEventListener('keydown', onKey);
     page.addEventListener('pagehide', onLeave);
     return () => {
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
+      document.removeEventListener('keydown', onKey);
       try {
+        stopEntryChanges();
         for (const kind of touchKinds) page.removeEventListener(kind, onTouch, firstOfAll);
+        for (const kind of activations) page.removeEventListener(kind, onActivation, firstOfAll);
         page.removeEventListener('scroll', onScroll);
         page.removeEventListener('pagehide', onLeave);
       } catch {
@@ -561,6 +650,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private reportRendererGone(didCrash: boolean): void {
     if (this.gone) return;
     this.gone = true;
+    this.arrival.stop();
     this.detachPage?.();
     this.detachPage = undefined;
     window.removeEventListener('message', this.onWindowMessage);
@@ -641,8 +731,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       url: this.currentUrl,
       loading: this.loading,
       title: this.title,
-      canGoBack: this.historyDepth > 0,
-      canGoForward: this.forwardDepth > 0,
+      canGoBack: browserHistory.canGoBack(this.view),
+      canGoForward: browserHistory.canGoForward(this.view),
       lockIdentifier: 0,
     };
   }
@@ -683,7 +773,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         return view.currentUrl;
       },
       get canGoBack() {
-        return view.historyDepth > 0;
+        return browserHistory.canGoBack(view.view);
       },
       loadStart(url = view.currentUrl) {
         view.reportStart(url, false);
