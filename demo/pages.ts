@@ -34,8 +34,12 @@ export const HANDOFF_LINKS: Link[] = [
     href: 'intent://open/#Intent;scheme=tavoleri-demo-nothing;end',
     label: 'An intent: link no app takes, with nothing to fall back on',
   },
-  { id: 'about-blank', href: 'about:blank', label: 'about:blank' },
-  { id: 'outside', href: 'https://www.example.com/', label: 'An outside https address' },
+  { id: 'about-blank', href: 'about:blank', label: 'about:blank (a blank page that stays in the web view: back returns here)' },
+  {
+    id: 'outside',
+    href: 'https://www.example.com/',
+    label: 'An outside https address (loaded in the web view; without a network, the error view)',
+  },
 ];
 
 export const PAGES: Link[] = [
@@ -52,7 +56,7 @@ export const PAGES: Link[] = [
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** Every page but the login page leads back to it: the preview has no back button of its own. */
+/** Every page but the login page leads back to it, one tap from anywhere, however long the way back. */
 const BACK_TO_LOGIN = '<p><a id="to-login" href="/login">Back to the login page</a></p>';
 
 function list(links: Link[]): string {
@@ -232,9 +236,17 @@ export function slowPageStart(steps: number): string {
 `;
 }
 
+/** Rows of a step: each step is about a sixth of the page, so that a count of its bytes moves evenly. */
+const STEP_ROWS = 8;
+
+/** Step `index` of the slow page, with its image, which the server answers after `delayMs`. */
 export function slowPageStep(index: number, steps: number, delayMs: number): string {
+  const rows = Array.from(
+    { length: STEP_ROWS },
+    (_, row) => `<li>Baris ${row + 1} dari langkah ${index}: data yang datang bersama langkah ini.</li>`,
+  ).join('');
   return `<div class="step" id="step-${index}">Step ${index} of ${steps}
-<img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"></div>\n`;
+<img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"><ul>${rows}</ul></div>\n`;
 }
 
 export const SLOW_PAGE_END = `<p id="done">Done.</p>\n${BACK_TO_LOGIN}\n</body>\n</html>\n`;

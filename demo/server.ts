@@ -128,16 +128,23 @@ function filesOf(body: Buffer, contentType: string): { field: string; name: stri
     .filter((file): file is { field: string; name: string; size: number } => file !== undefined);
 }
 
+/**
+ * The page's length is announced before its steps arrive: Android's web view
+ * counts the bytes of a page against it for its progress, so the line moves
+ * with each step (without a length it stays where the page's first paint put it).
+ */
 async function slowPage(res: ServerResponse, stepMs: number): Promise<void> {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...SECURITY_HEADERS });
-  res.write(slowPageStart(SLOW_STEPS));
-  for (let i = 1; i <= SLOW_STEPS; i += 1) {
+  const steps = Array.from({ length: SLOW_STEPS }, (_, i) => slowPageStep(i + 1, SLOW_STEPS, Math.round(stepMs / 2)));
+  const chunks = [slowPageStart(SLOW_STEPS), ...steps, SLOW_PAGE_END];
+  const length = chunks.reduce((sum, chunk) => sum + Buffer.byteLength(chunk), 0);
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': length, ...SECURITY_HEADERS });
+  res.write(chunks[0]);
+  for (const chunk of chunks.slice(1)) {
     await sleep(stepMs);
     if (res.destroyed) return;
-    res.write(slowPageStep(i, SLOW_STEPS, Math.round(stepMs / 2)));
+    res.write(chunk);
   }
-  await sleep(stepMs);
-  res.end(SLOW_PAGE_END);
+  res.end();
 }
 
 function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoOptions, 'otherwise'>) {
