@@ -212,6 +212,26 @@ export async function pull(page: Page, distance: number, { x = 200, y = 100, ste
   if (lift) await touch(page, 'touchend', []);
 }
 
+// --- the browser's back button --------------------------------------------------
+
+/**
+ * The browser's back button: one step back in the tab's history, as Chromium
+ * takes it (without its history intervention's skipping, which no headless
+ * browser applies). Returns at once; wait for what the app shows.
+ */
+export async function pressBrowserBack(shell: Shell): Promise<void> {
+  const { currentIndex, entries } = await shell.cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (previous === undefined) throw new Error('the tab has nothing to go back to');
+  await shell.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+}
+
+/** The address of the tab's current history entry, as the browser's address bar shows it. */
+export async function tabAddress(shell: Shell): Promise<string> {
+  const { currentIndex, entries } = await shell.cdp.send('Page.getNavigationHistory');
+  return entries[currentIndex]!.url;
+}
+
 // --- the app's elements --------------------------------------------------------
 
 export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
@@ -223,6 +243,23 @@ export async function pageFrame(page: Page): Promise<{ element: Locator; frame: 
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error('the page layer has no frame');
   return { element, frame };
+}
+
+/**
+ * The frame's page once it shows `address` and, unless `loaded` is false, has
+ * loaded; fails after 20 s with the address it shows.
+ */
+export async function frameAt(page: Page, address: string, { loaded = true } = {}): Promise<Frame> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const { frame } = await pageFrame(page);
+    if (frame.url() === address) {
+      if (loaded) await frame.waitForLoadState('load');
+      return frame;
+    }
+    if (Date.now() > deadline) throw new Error(`the frame shows ${frame.url()}, not ${address}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 export interface Rect {

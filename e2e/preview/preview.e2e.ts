@@ -17,13 +17,16 @@ import {
   firstInstant,
   openShell,
   pageFrame,
+  pageLog,
   pixelsOf,
+  pressBrowserBack,
   previewUrl,
   readStyleRecord,
   recordStyles,
   rectOf,
   rgba,
   screenshot,
+  visiblePart,
   waitForSplashGone,
   type Shell,
 } from './helpers';
@@ -110,7 +113,7 @@ describe('the demo in the preview, clicked through', () => {
   });
   after(() => shell.close());
 
-  it('/login: the start page, a login form posting to /home, and links to the others', async () => {
+  it('/login: the start page, a login form posting to /login, which redirects to /home, and links to the others', async () => {
     const { page } = shell;
     let frame = await frameAt(page, '/login');
     assert.deepEqual(warnings, [], 'the first load, the splash and its fade log no warning');
@@ -120,26 +123,57 @@ describe('the demo in the preview, clicked through', () => {
     await frame.tap('#password');
     await page.keyboard.type('rahasia');
     await screenshot(page, 'preview-login');
+    const posted = page.waitForRequest((request) => request.method() === 'POST');
     frame = await tapAndArrive(frame, 'button[type=submit]', '/home?user=dewi');
+    assert.equal(new URL((await posted).url()).pathname, '/login');
     assert.equal(await frame.locator('#welcome').textContent(), 'Selamat datang, dewi.');
     await screenshot(page, 'preview-home');
     await tapAndArrive(frame, '#to-login', '/login');
   });
 
-  it('/slow: arrives in steps under the progress line, which goes when the page has loaded', async () => {
+  it('/slow: arrives in steps under the progress line, which moves with them and goes when the page has loaded', async () => {
     const { page } = shell;
     const line = byTestId(page, 'progress-line');
+    /** The share of the line its fill covers now. */
+    const filled = async () => {
+      const bar = await rectOf(line.locator(':scope > div').first());
+      return visiblePart(await rectOf(byTestId(page, 'progress-line-fill')), bar).width / bar.width;
+    };
     const login = await frameAt(page, '/login');
+    const logFrom = (await pageLog(page)).length;
     await login.tap('#slow');
     await line.waitFor();
     const frame = await frameAt(page, '/slow', { loaded: false });
     await frame.locator('#step-1').waitFor();
     assert.equal(await frame.locator('#done').count(), 0, 'the line shows while the page still arrives');
     await screenshot(page, 'preview-slow');
+    const early = await filled();
+    await frame.locator('#step-4').waitFor();
+    const later = await filled();
+    assert.equal(await frame.locator('#done').count(), 0);
+    assert.ok(early > 0.15 && later > early + 0.1 && later < 0.9, `the fill covered ${early} at step 1, ${later} at step 4`);
+    await screenshot(page, 'preview-slow-step-4');
     await line.waitFor({ state: 'detached', timeout: 20_000 });
     const loaded = await frameAt(page, '/slow');
     assert.equal(await loaded.locator('.step').count(), 5);
     assert.equal(await loaded.locator('#done').count(), 1);
+
+    // As Android reports it: rising in whole percents, below 100 until the page has loaded, 100 then.
+    const events = (await pageLog(page)).slice(logFrom).filter((entry) => entry.kind === 'event');
+    const loadedAt = events.findIndex((entry) => entry.name === 'onLoad');
+    const figures = events
+      .slice(0, loadedAt)
+      .filter((entry) => entry.name === 'onLoadProgress')
+      .map((entry) => (entry.detail as { progress: number }).progress);
+    assert.equal(figures.at(-1), 1, `figures: ${figures.join(', ')}`);
+    const arriving = figures.slice(0, -1);
+    assert.equal(arriving[0], 0.1);
+    assert.ok(arriving.every((figure, i) => i === 0 || figure > arriving[i - 1]!), `rising: ${figures.join(', ')}`);
+    assert.ok(
+      arriving.every((figure) => figure <= 0.9 && Math.abs(figure * 100 - Math.round(figure * 100)) < 1e-9),
+      `whole percents below 90: ${figures.join(', ')}`,
+    );
+    assert.ok(arriving.filter((figure) => figure > 0.3).length >= 5, `steps on the way: ${figures.join(', ')}`);
     await tapAndArrive(loaded, '#to-login', '/login');
   });
 
@@ -215,9 +249,12 @@ describe('the demo in the preview, clicked through', () => {
     await screenshot(page, 'preview-links');
     assert.equal((await pageFrame(page)).frame.url(), url('/links'));
 
-    // about:blank stays in the web view.
+    // about:blank stays in the web view: a blank page, and back returns to the links.
     await tapAndArrive(links, '#about-blank', 'about:blank');
     assert.equal(await byTestId(page, 'error-view').count(), 0);
+    await screenshot(page, 'preview-about-blank');
+    await pressBrowserBack(shell);
+    await frameAt(page, '/links');
   });
 
   it('/links: an outside https address loads in the web view; offline, the error view shows', async () => {
@@ -229,6 +266,10 @@ describe('the demo in the preview, clicked through', () => {
     assert.equal(await byTestId(page, 'error-view').getByText(CANNOT_CONNECT).count(), 1);
     assert.deepEqual(documents, ['https://www.example.com/']);
     await screenshot(page, 'preview-links-outside');
+    // The failed address is in the history too: back returns to the links.
+    await pressBrowserBack(shell);
+    await frameAt(page, '/links');
+    await byTestId(page, 'error-view').waitFor({ state: 'detached' });
   });
 
   it('/scanner: the page gets the camera and the microphone', async () => {

@@ -15,7 +15,9 @@ import {
   openShell,
   pageFrame,
   pageLog,
+  pressBrowserBack,
   pull,
+  tabAddress,
   waitForPageEvent,
   type Shell,
 } from './helpers';
@@ -186,6 +188,25 @@ describe('the preview web view', () => {
     await call('goBack');
     await waitForPageEvent(page, 'onLoad');
     await (await pageFrame(page)).frame.waitForURL(`${fixture('long.html')}#end`);
+  });
+
+  it("keeps a link within the page in the history, as Android does: back stays in the page's document", async () => {
+    const { page } = shell;
+    const { frame } = await pageFrame(page);
+    await frame.waitForURL(`${fixture('long.html')}#end`);
+    await frame.evaluate(() => {
+      (window as unknown as { __marked: boolean }).__marked = true;
+    });
+    const before = (await events('onLoad')).length;
+    // The browser's back button: the shell hears it and goes back in the page.
+    await pressBrowserBack(shell);
+    await frame.waitForURL(fixture('long.html'));
+    assert.equal(await frame.evaluate(() => (window as unknown as { __marked?: boolean }).__marked), true);
+    const calls = (await pageLog(page)).filter((entry) => entry.kind === 'call').map((entry) => entry.name);
+    assert.deepEqual(calls, ['goBack']);
+    assert.deepEqual(await events('onLoadStart'), [], 'a step within the document loads nothing');
+    assert.equal((await events('onLoad')).length, before);
+    assert.equal(await tabAddress(shell), appUrl());
   });
 
   it('hands the page a bridge for messages and delivers postMessage and scripts to it', async () => {
