@@ -129,6 +129,12 @@ describe('the demo in the preview, clicked through', () => {
     assert.equal(await frame.locator('#welcome').textContent(), 'Selamat datang, dewi.');
     await screenshot(page, 'preview-home');
     await tapAndArrive(frame, '#to-login', '/login');
+    // Back goes through the pages, and the post's redirect left no entry of its own.
+    await pressBrowserBack(shell);
+    const home = await frameAt(page, '/home?user=dewi');
+    assert.equal(await home.locator('#welcome').textContent(), 'Selamat datang, dewi.');
+    await pressBrowserBack(shell);
+    await frameAt(page, '/login');
   });
 
   it('/slow: arrives in steps under the progress line, which moves with them and goes when the page has loaded', async () => {
@@ -206,7 +212,9 @@ describe('the demo in the preview, clicked through', () => {
     await again.waitForFunction((before) => document.getElementById('loaded-at')?.textContent !== before, loadedAt);
     await byTestId(page, 'pull-indicator').waitFor({ state: 'detached' });
     assert.deepEqual(documents, ['/long'], 'the page shown is reloaded, not the start page');
-    await tapAndArrive(again, '#to-login', '/login');
+    // The reload added no entry: back is the page before it.
+    await pressBrowserBack(shell);
+    await frameAt(page, '/login');
   });
 
   it('/links: hands non-web schemes and documents to the launcher, downloads the rest, notices a scheme no app takes', async () => {

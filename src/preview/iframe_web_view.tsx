@@ -5,21 +5,25 @@
  * What a browser reports about the page in the frame:
  * - every page: the end of each load (the frame's load event); a load the web
  *   view starts itself (source, loadUrl, reload, goBack) also reports its start,
- *   with a coarse progress of 10 % and then 100 % when it ends;
+ *   with a progress of 10 % then, and 100 % when it ends;
  * - no renderer deaths: the driver plays them, and the view then does what
  *   Android's does, it stays blank and reports nothing more;
  * - pages of the app's own origin, in addition: their address and title,
  *   scrolling, touches, link clicks and form submissions (through
  *   onShouldStartLoadWithRequest and originWhitelist), the start of the load
- *   they lead to, and a failed load; the injected page script runs in them
- *   once they have loaded, and its messages (the touch report) reach the app;
+ *   they lead to, the progress between (arrival_watch.ts), links within the
+ *   page, and a failed load; the injected page script runs in them once they
+ *   have loaded, and its messages (the touch report) reach the app;
  * - pages of another origin: nothing more, except that a load the web view
  *   knew the address of and whose address then answers nothing at all is
  *   reported as failed after its end, as Android reports a failure. The
  *   scripted page driver (page_driver.ts) plays the events a browser hides.
  *
- * The ref offers loadUrl(url) besides the library's operations: the Android
- * side sends the web view's loadUrl command, which has no counterpart here.
+ * Its history is the frame's in the window's own (frame_history.ts), which
+ * the browser goes through on goBack and goForward as Android's web view goes
+ * through its back-forward list. The ref offers loadUrl(url) besides the
+ * library's operations: the Android side sends the web view's loadUrl
+ * command, which has no counterpart here.
  */
 import { Component, createRef, type ReactNode } from 'react';
 import {
@@ -44,8 +48,10 @@ import type {
 import { touchReport, type TouchState } from '../features/pull_refresh/touch_report';
 import { brand } from '../root/theme';
 import { ArrivalWatch } from './arrival_watch';
-import { browserHistory, type FrameChange } from './browser_history';
+import type { FrameChange } from './browser_history';
+import { FrameHistory } from './frame_history';
 import { STARTED_FRACTION } from './load_figure';
+import { relayPageInput } from './page_input_relay';
 import { arrivalChange, watchEntryChanges } from './page_navigation';
 import {
   installPageDriver,
@@ -130,18 +136,11 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   /** Counts the loads started, so that a late answer about one is not taken for a later one. */
   private loadCount = 0;
   private mounted = false;
-  /** The frame's history in the window's: a view of its own, started again when the history is cleared. */
-  private view = browserHistory.openView();
-  /** Tells the documents the frame has shown apart: entries of one document load nothing between them. */
-  private documentCount = 0;
-  /** The document on screen, as the history knows it: a step back to an entry of it keeps it. */
-  private documentId = 0;
+  private readonly history = new FrameHistory();
   /** How the load under way changes the history, when the web view started it. */
   private pendingChange: FrameChange | undefined;
   /** The load under way is in the history already, from its commit. */
   private entryRecorded = false;
-  /** Steps within the page's document the web view asked for, still to be reported by the page. */
-  private requestedPageMoves = 0;
   private readonly arrival = new ArrivalWatch(() => this.frameRef.current, {
     committed: (page) => {
       // The frame's blank start is no page of the load.
@@ -231,11 +230,9 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.record('clearCache', [includeDiskFiles]);
   }
 
-  /** The browser's history cannot be cleared: the page shown starts a history of its own. */
   clearHistory(): void {
     this.record('clearHistory', []);
-    this.view = browserHistory.openView();
-    browserHistory.frameChanged(this.view, 'replace', this.currentUrl, this.documentId);
+    this.history.clear(this.currentUrl);
   }
 
   // --- lifecycle -----------------------------------------------------------------
@@ -351,14 +348,11 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.reportStart(url);
   }
 
-  /** A step through the page's own history, as the browser takes it. */
+  /** A step through the page's own history, as the browser takes it; within the document, the page reports it. */
   private goInHistory(direction: -1 | 1): void {
     if (this.gone) return;
-    const from = browserHistory.currentEntry(this.view);
-    const target = browserHistory.goInPage(this.view, direction);
-    if (target === undefined) return;
-    if (target.document === from?.document) this.requestedPageMoves += 1;
-    else this.beginLoad(target.url, 'backforward', 'traverse');
+    const step = this.history.go(direction);
+    if (step?.loads) this.beginLoad(step.url, 'backforward', 'traverse');
   }
 
   /** Enters the load in the window's history once: when its document commits, or else when it has loaded. */
@@ -367,17 +361,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.entryRecorded = true;
     this.currentUrl = url;
     const how = change ?? this.pendingChange ?? 'push';
-    // A browser gives a new document to the entries of the one it stands for:
-    // a reload keeps them, and so does a step back to one of them.
-    if (how === 'push' || how === 'replace') {
-      this.documentCount += 1;
-      this.documentId = this.documentCount;
-    }
-    // A step the web view asked for is in the history already.
-    if (how !== 'traverse' || this.pendingChange !== 'traverse') {
-      browserHistory.frameChanged(this.view, how, url, this.documentId);
-    }
-    if (how === 'traverse') this.documentId = browserHistory.currentEntry(this.view)?.document ?? this.documentId;
+    this.history.documentArrived(url, how, how === 'traverse' && this.pendingChange === 'traverse');
     this.props.onNavigationStateChange?.(this.navigation(this.pendingLoad ?? 'other'));
   }
 
@@ -385,14 +369,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
   private pageEntryChanged(page: Window, change: FrameChange): void {
     if (this.gone) return;
     const url = page.location.href;
-    if (change === 'push') {
-      browserHistory.frameChanged(this.view, 'push', url, this.documentId);
-    } else if (change === 'traverse') {
-      if (this.requestedPageMoves > 0) this.requestedPageMoves -= 1;
-      else browserHistory.frameChanged(this.view, 'traverse', url, this.documentId);
-    } else {
-      return;
-    }
+    if (!this.history.pageEntryChanged(url, change)) return;
     this.currentUrl = url;
     this.props.onNavigationStateChange?.(this.navigation('other'));
   }
@@ -546,16 +523,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         this.pendingLoad ?? this.expected?.kind ?? 'other',
         this.pendingChange,
       );
-    // Android hands the back key to the app wherever the focus is: Escape in
-    // the page reaches the handlers around the frame too.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      const { repeat, isComposing } = event;
-      this.frameRef.current?.dispatchEvent(
-        new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', repeat, isComposing, bubbles: true, composed: true }),
-      );
-    };
-    const onActivation = (event: Event) => browserHistory.heard(event);
+    const stopRelay = relayPageInput(page, () => this.frameRef.current);
     const stopEntryChanges = watchEntryChanges(page, (change) => this.pageEntryChanged(page, change));
     const pageWithBridge = page as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
     pageWithBridge.ReactNativeWebView = { postMessage: (data) => this.reportMessage(String(data)) };
@@ -566,22 +534,18 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     // page sees it: first in the frame, so that a page that stops a touch's
     // propagation cannot hide it.
     const firstOfAll = { capture: true, passive: true };
-    const activations = ['pointerdown', 'mousedown', 'keydown', 'touchend'] as const;
     page.addEventListener('scroll', onScroll, { passive: true });
     for (const kind of touchKinds) page.addEventListener(kind, onTouch, firstOfAll);
-    for (const kind of activations) page.addEventListener(kind, onActivation, firstOfAll);
     document.addEventListener('click', onClick);
     document.addEventListener('submit', onSubmit);
-    document.addEventListener('keydown', onKey);
     page.addEventListener('pagehide', onLeave);
     return () => {
       document.removeEventListener('click', onClick);
       document.removeEventListener('submit', onSubmit);
-      document.removeEventListener('keydown', onKey);
       try {
+        stopRelay();
         stopEntryChanges();
         for (const kind of touchKinds) page.removeEventListener(kind, onTouch, firstOfAll);
-        for (const kind of activations) page.removeEventListener(kind, onActivation, firstOfAll);
         page.removeEventListener('scroll', onScroll);
         page.removeEventListener('pagehide', onLeave);
       } catch {
@@ -731,8 +695,8 @@ export default class WebView extends Component<WebViewProps, FrameState> {
       url: this.currentUrl,
       loading: this.loading,
       title: this.title,
-      canGoBack: browserHistory.canGoBack(this.view),
-      canGoForward: browserHistory.canGoForward(this.view),
+      canGoBack: this.history.canGoBack,
+      canGoForward: this.history.canGoForward,
       lockIdentifier: 0,
     };
   }
@@ -773,7 +737,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         return view.currentUrl;
       },
       get canGoBack() {
-        return browserHistory.canGoBack(view.view);
+        return view.history.canGoBack;
       },
       loadStart(url = view.currentUrl) {
         view.reportStart(url, false);
