@@ -236,17 +236,10 @@ export function slowPageStart(steps: number): string {
 `;
 }
 
-/** Rows of a step: each step is about a sixth of the page, so that a count of its bytes moves evenly. */
-const STEP_ROWS = 8;
-
 /** Step `index` of the slow page, with its image, which the server answers after `delayMs`. */
 export function slowPageStep(index: number, steps: number, delayMs: number): string {
-  const rows = Array.from(
-    { length: STEP_ROWS },
-    (_, row) => `<li>Baris ${row + 1} dari langkah ${index}: data yang datang bersama langkah ini.</li>`,
-  ).join('');
   return `<div class="step" id="step-${index}">Step ${index} of ${steps}
-<img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"><ul>${rows}</ul></div>\n`;
+<img alt="" width="1" height="1" src="/slow/pixel.gif?n=${index}&amp;delay=${delayMs}"></div>\n`;
 }
 
 export const SLOW_PAGE_END = `<p id="done">Done.</p>\n${BACK_TO_LOGIN}\n</body>\n</html>\n`;
