@@ -245,6 +245,21 @@ export async function pageFrame(page: Page): Promise<{ element: Locator; frame: 
   return { element, frame };
 }
 
+/** Records the addresses the app hands to the browser's launcher (window.open in the top page). */
+export const RECORD_OPENED = `(() => {
+  if (window !== window.top) return;
+  const opened = [];
+  window.__opened = opened;
+  const open = window.open;
+  window.open = function (address, ...rest) {
+    opened.push(String(address));
+    return open.call(window, address, ...rest);
+  };
+})();`;
+
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+
 /**
  * The frame's page once it shows `address` and, unless `loaded` is false, has
  * loaded; fails after 20 s with the address it shows.

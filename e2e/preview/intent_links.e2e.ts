@@ -8,42 +8,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Request } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
-import { byTestId, openShell, pageFrame, previewUrl, screenshot, waitForSplashGone, type Shell } from './helpers';
+import {
+  byTestId,
+  frameAt,
+  openShell,
+  opened,
+  pageFrame,
+  previewUrl,
+  RECORD_OPENED,
+  screenshot,
+  waitForSplashGone,
+  type Shell,
+} from './helpers';
 
 const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
 const FALLBACK = 'https://www.example.com/?from=intent';
 
 const url = (path: string) => new URL(path, previewUrl()).href;
-
-const RECORD_OPENED = `(() => {
-  if (window !== window.top) return;
-  const opened = [];
-  window.__opened = opened;
-  const open = window.open;
-  window.open = function (address, ...rest) {
-    opened.push(String(address));
-    return open.call(window, address, ...rest);
-  };
-})();`;
-
-const opened = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
-
-async function frameAt(page: Page, address: string): Promise<Frame> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const { frame } = await pageFrame(page);
-    if (frame.url() === address) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    if (Date.now() > deadline) throw new Error(`the frame shows ${frame.url()}, not ${address}`);
-    await page.waitForTimeout(50);
-  }
-}
 
 describe('intent: links in the preview', () => {
   let shell: Shell;

@@ -16,12 +16,14 @@ import {
   colorDistance,
   firstInstant,
   openShell,
+  opened,
   pageFrame,
   pageLog,
   pixelsOf,
   pressBrowserBack,
   previewUrl,
   readStyleRecord,
+  RECORD_OPENED,
   recordStyles,
   rectOf,
   rgba,
@@ -35,21 +37,6 @@ const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 
 const url = (path: string) => new URL(path, previewUrl()).href;
-
-/** Records the addresses the app hands to the browser's launcher (window.open in the top page). */
-const RECORD_OPENED = `(() => {
-  if (window !== window.top) return;
-  const opened = [];
-  window.__opened = opened;
-  const open = window.open;
-  window.open = function (address, ...rest) {
-    opened.push(String(address));
-    return open.call(window, address, ...rest);
-  };
-})();`;
-
-const opened = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
 /**
  * The frame's current page, once it shows `path` (an address of the preview,
