@@ -2,7 +2,10 @@
  * The native half of React Native's AccessibilityInfo on Android (the
  * AccessibilityInfo TurboModule): every announcement it was handed; every
  * system setting it is asked about is off, unless a test turns on an
- * accessibility service, as Android reports it.
+ * accessibility service, as Android reports it. It copies
+ * ReactAndroid's modules/accessibilityinfo/AccessibilityInfoModule.kt
+ * (announceForAccessibility, isTouchExplorationEnabled and the other
+ * queries, and the change events it emits).
  */
 import { DeviceEventEmitter } from 'react-native';
 

@@ -5,6 +5,9 @@
  * timing install this instead: an animation ends after its own duration
  * (its frames at 60 Hz), a loop never ends, a stopped one never ends later.
  * Every start is recorded, so tests see what ran natively and with what.
+ * It copies ReactAndroid's animated/NativeAnimatedModule.kt
+ * (startAnimatingNode, whose end callback fires when the animation driver
+ * finishes, and stopAnimation, after which it never fires).
  */
 import { NativeModules } from 'react-native';
 

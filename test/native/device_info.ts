@@ -3,6 +3,9 @@
  * DeviceInfo TurboModule's constants and its "didUpdateDimensions" event,
  * as Android's DeviceInfoModule sends them (physical pixels, density, font
  * scale). A phone of 360 x 800 dp at density 3, with the default font size.
+ * It copies ReactAndroid's modules/deviceinfo/DeviceInfoModule.kt
+ * (getTypedExportedConstants, and emitUpdateDimensionsEvent from
+ * onHostResume when the font scale changed).
  */
 import { DeviceEventEmitter } from 'react-native';
 

@@ -1,6 +1,7 @@
 /**
  * What the stand-in plays of Android, through PermissionsAndroid's own
- * JavaScript: the facts the camera bridge is built around.
+ * JavaScript: the facts the camera bridge is built around, as ReactAndroid's
+ * modules/permissions/PermissionsModule.kt and AppStateModule.kt give them.
  */
 import { AppState, PermissionsAndroid } from 'react-native';
 

@@ -1,6 +1,8 @@
 /**
  * The native half of expo-splash-screen (its ExpoSplashScreen module): the
  * system splash that Android shows until the app hides it. Records calls.
+ * It copies expo-splash-screen's android SplashScreenModule.kt
+ * (preventAutoHideAsync, hide and hideAsync, which answer at once).
  */
 export const nativeSystemSplash = {
   calls: [] as string[],

@@ -1,7 +1,9 @@
 /**
  * Native view names, registered as the real React Native does it: through
  * ReactNativeViewConfigRegistry, which throws when a second module registers
- * a name that is already taken.
+ * a name that is already taken. Each name is the one a view manager gives
+ * natively (RNCWebView: RNCWebViewManagerImpl.kt's NAME in
+ * react-native-webview's android/ folder).
  */
 export function registerNativeView(name: string): void {
   const registry = jest.requireActual<{

@@ -1,7 +1,11 @@
 /**
  * The native half of react-native-webview, as seen from its JavaScript:
  * the RNCWebView host view, its commands and the RNCWebViewModule
- * TurboModule. Nothing of the wrapper itself is replaced.
+ * TurboModule. Nothing of the wrapper itself is replaced. It copies
+ * react-native-webview's android/.../RNCWebViewManagerImpl.kt
+ * (receiveCommand: goBack, reload, loadUrl, postMessage and the others) and
+ * RNCWebViewModuleImpl.java (shouldStartLoadWithLockIdentifier, which
+ * releases the native side's lock; isFileUploadSupported).
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
 
