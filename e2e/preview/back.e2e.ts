@@ -8,11 +8,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   byTestId,
   frameAt,
+  onFrameDocument,
   openShell,
   pageFrame,
   pageLog,
@@ -53,11 +54,7 @@ describe("the browser's back button as Android's back", () => {
       url: previewUrl(),
       waitForFirstLoad: false,
       beforeLoad: async (page) => {
-        page.on('request', (request: Request) => {
-          if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
-            documents.push(new URL(request.url()).pathname);
-          }
-        });
+        onFrameDocument(page, (address) => documents.push(address.pathname));
       },
     });
     await waitForSplashGone(shell.page);

@@ -245,6 +245,15 @@ export async function pageFrame(page: Page): Promise<{ element: Locator; frame: 
   return { element, frame };
 }
 
+/** Calls `onDocument` with the address of each document the page's frame (not the top page) requests. */
+export function onFrameDocument(page: Page, onDocument: (address: URL) => void): void {
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
+      onDocument(new URL(request.url()));
+    }
+  });
+}
+
 /** Records the addresses the app hands to the browser's launcher (window.open in the top page). */
 export const RECORD_OPENED = `(() => {
   if (window !== window.top) return;

@@ -8,12 +8,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Frame, Request } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
 import {
   byTestId,
   frameAt,
+  onFrameDocument,
   openShell,
   opened,
   pageFrame,
@@ -40,11 +41,7 @@ describe('intent: links in the preview', () => {
       waitForFirstLoad: false,
       beforeLoad: async (page) => {
         await page.addInitScript({ content: RECORD_OPENED });
-        page.on('request', (request: Request) => {
-          if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
-            documents.push(request.url());
-          }
-        });
+        onFrameDocument(page, (address) => documents.push(address.href));
         // The outside fallback, answered here: the suite never leaves loopback.
         await page.route('https://www.example.com/**', (route) =>
           route.fulfill({

@@ -8,13 +8,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
 import {
   byTestId,
   colorDistance,
   firstInstant,
+  frameAt,
+  onFrameDocument,
   openShell,
   opened,
   pageFrame,
@@ -38,23 +40,9 @@ const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi intern
 
 const url = (path: string) => new URL(path, previewUrl()).href;
 
-/**
- * The frame's current page, once it shows `path` (an address of the preview,
- * or about:blank) and, unless `loaded` is false, has loaded.
- */
-async function frameAt(page: Page, path: string, { loaded = true } = {}): Promise<Frame> {
-  const wanted = path === 'about:blank' ? path : url(path);
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const { frame } = await pageFrame(page);
-    if (frame.url() === wanted) {
-      if (loaded) await frame.waitForLoadState('load');
-      return frame;
-    }
-    if (Date.now() > deadline) throw new Error(`the frame shows ${frame.url()}, not ${wanted}`);
-    await page.waitForTimeout(50);
-  }
-}
+/** The frame's current page, once it shows `path` (an address of the preview, or about:blank). */
+const frameAtPath = (page: Page, path: string, options?: { loaded?: boolean }): Promise<Frame> =>
+  frameAt(page, path === 'about:blank' ? path : url(path), options);
 
 describe('the demo in the preview, clicked through', () => {
   let shell: Shell;
@@ -66,12 +54,12 @@ describe('the demo in the preview, clicked through', () => {
   async function launch(): Promise<Frame> {
     await shell.page.goto(previewUrl());
     await waitForSplashGone(shell.page);
-    return frameAt(shell.page, '/login');
+    return frameAtPath(shell.page, '/login');
   }
 
   async function tapAndArrive(frame: Frame, selector: string, path: string): Promise<Frame> {
     await frame.tap(selector);
-    return frameAt(shell.page, path);
+    return frameAtPath(shell.page, path);
   }
 
   before(async () => {
@@ -82,12 +70,9 @@ describe('the demo in the preview, clicked through', () => {
       chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
       beforeLoad: async (page) => {
         await page.addInitScript({ content: RECORD_OPENED });
-        page.on('request', (request: Request) => {
-          if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
-            const address = new URL(request.url());
-            documents.push(address.origin === new URL(previewUrl()).origin ? address.pathname : address.href);
-          }
-        });
+        onFrameDocument(page, (address) =>
+          documents.push(address.origin === new URL(previewUrl()).origin ? address.pathname : address.href),
+        );
         page.on('console', (message) => {
           if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
         });
@@ -102,7 +87,7 @@ describe('the demo in the preview, clicked through', () => {
 
   it('/login: the start page, a login form posting to /login, which redirects to /home, and links to the others', async () => {
     const { page } = shell;
-    let frame = await frameAt(page, '/login');
+    let frame = await frameAtPath(page, '/login');
     assert.deepEqual(warnings, [], 'the first load, the splash and its fade log no warning');
     assert.equal(await frame.locator('h1').textContent(), 'Masuk');
     await frame.tap('#user');
@@ -118,10 +103,10 @@ describe('the demo in the preview, clicked through', () => {
     await tapAndArrive(frame, '#to-login', '/login');
     // Back goes through the pages, and the post's redirect left no entry of its own.
     await pressBrowserBack(shell);
-    const home = await frameAt(page, '/home?user=dewi');
+    const home = await frameAtPath(page, '/home?user=dewi');
     assert.equal(await home.locator('#welcome').textContent(), 'Selamat datang, dewi.');
     await pressBrowserBack(shell);
-    await frameAt(page, '/login');
+    await frameAtPath(page, '/login');
   });
 
   it('/slow: arrives in steps under the progress line, which moves with them and goes when the page has loaded', async () => {
@@ -132,11 +117,11 @@ describe('the demo in the preview, clicked through', () => {
       const bar = await rectOf(line.locator(':scope > div').first());
       return visiblePart(await rectOf(byTestId(page, 'progress-line-fill')), bar).width / bar.width;
     };
-    const login = await frameAt(page, '/login');
+    const login = await frameAtPath(page, '/login');
     const logFrom = (await pageLog(page)).length;
     await login.tap('#slow');
     await line.waitFor();
-    const frame = await frameAt(page, '/slow', { loaded: false });
+    const frame = await frameAtPath(page, '/slow', { loaded: false });
     await frame.locator('#step-1').waitFor();
     assert.equal(await frame.locator('#done').count(), 0, 'the line shows while the page still arrives');
     await screenshot(page, 'preview-slow');
@@ -147,7 +132,7 @@ describe('the demo in the preview, clicked through', () => {
     assert.ok(early > 0.15 && later > early + 0.1 && later < 0.9, `the fill covered ${early} at step 1, ${later} at step 4`);
     await screenshot(page, 'preview-slow-step-4');
     await line.waitFor({ state: 'detached', timeout: 20_000 });
-    const loaded = await frameAt(page, '/slow');
+    const loaded = await frameAtPath(page, '/slow');
     assert.equal(await loaded.locator('.step').count(), 5);
     assert.equal(await loaded.locator('#done').count(), 1);
 
@@ -172,7 +157,7 @@ describe('the demo in the preview, clicked through', () => {
 
   it('/long: scrolls, and a pull at the top refreshes the page shown', async () => {
     const { page, cdp } = shell;
-    const frame = await tapAndArrive(await frameAt(page, '/login'), '#long', '/long');
+    const frame = await tapAndArrive(await frameAtPath(page, '/login'), '#long', '/long');
     const loadedAt = await frame.locator('#loaded-at').textContent();
     const box = (await (await pageFrame(page)).element.boundingBox())!;
     const finger = (y: number) => [{ x: box.x + 200, y: box.y + y }];
@@ -195,18 +180,18 @@ describe('the demo in the preview, clicked through', () => {
     await byTestId(page, 'pull-indicator').waitFor();
     await screenshot(page, 'preview-long-pull');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const again = await frameAt(page, '/long');
+    const again = await frameAtPath(page, '/long');
     await again.waitForFunction((before) => document.getElementById('loaded-at')?.textContent !== before, loadedAt);
     await byTestId(page, 'pull-indicator').waitFor({ state: 'detached' });
     assert.deepEqual(documents, ['/long'], 'the page shown is reloaded, not the start page');
     // The reload added no entry: back is the page before it.
     await pressBrowserBack(shell);
-    await frameAt(page, '/login');
+    await frameAtPath(page, '/login');
   });
 
   it('/links: hands non-web schemes and documents to the launcher, downloads the rest, notices a scheme no app takes', async () => {
     const { page } = shell;
-    const links = await tapAndArrive(await frameAt(page, '/login'), '#links', '/links');
+    const links = await tapAndArrive(await frameAtPath(page, '/login'), '#links', '/links');
     assert.deepEqual(
       await links.locator('li a[id]').evaluateAll((list) => list.map((a) => a.id)),
       HANDOFF_LINKS.map((link) => link.id),
@@ -249,7 +234,7 @@ describe('the demo in the preview, clicked through', () => {
     assert.equal(await byTestId(page, 'error-view').count(), 0);
     await screenshot(page, 'preview-about-blank');
     await pressBrowserBack(shell);
-    await frameAt(page, '/links');
+    await frameAtPath(page, '/links');
   });
 
   it('/links: an outside https address loads in the web view; offline, the error view shows', async () => {
@@ -263,7 +248,7 @@ describe('the demo in the preview, clicked through', () => {
     await screenshot(page, 'preview-links-outside');
     // The failed address is in the history too: back returns to the links.
     await pressBrowserBack(shell);
-    await frameAt(page, '/links');
+    await frameAtPath(page, '/links');
     await byTestId(page, 'error-view').waitFor({ state: 'detached' });
   });
 
@@ -281,7 +266,7 @@ describe('the demo in the preview, clicked through', () => {
 
   it('/upload: every kind of file input takes files from the chooser, and the answer lists them', async () => {
     const { page } = shell;
-    const frame = await tapAndArrive(await frameAt(page, '/login'), '#upload', '/upload');
+    const frame = await tapAndArrive(await frameAtPath(page, '/login'), '#upload', '/upload');
     const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.from(`content of ${name}`) });
     const choose = async (selector: string, files: ReturnType<typeof file>[]) => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), frame.tap(selector)]);
@@ -306,7 +291,7 @@ describe('the demo in the preview, clicked through', () => {
 
   it('/fail: the error view, whose retry loads the failed page again, not the start page', async () => {
     const { page } = shell;
-    const login = await frameAt(page, '/login');
+    const login = await frameAtPath(page, '/login');
     documents.splice(0);
     await login.tap('#fail');
     const errorView = byTestId(page, 'error-view');
