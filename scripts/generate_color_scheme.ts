@@ -1,5 +1,5 @@
 /**
- * Writes src/root/color_scheme.generated.ts: the light tonal-spot scheme of the
+ * Writes src/resources/color_scheme.generated.ts: the light tonal-spot scheme of the
  * brand's seed as plain colour strings, so that the colour utilities (both
  * colour specs and the quantizers) stay out of the bundle for one fixed
  * scheme. Run `npx tsx scripts/generate_color_scheme.ts` after changing the
@@ -13,7 +13,7 @@ const PACKAGE = '@material/material-color-utilities';
 
 export const SEED_COLOR = 0xff1b5e9b;
 
-export const OUTPUT = resolve(__dirname, '..', 'src', 'root', 'color_scheme.generated.ts');
+export const OUTPUT = resolve(__dirname, '..', 'src', 'resources', 'color_scheme.generated.ts');
 
 const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
-import { lightSchemeColors } from '../src/root/color_scheme.generated';
+import { lightSchemeColors } from '../src/resources/color_scheme.generated';
 import { ICONS, OUTPUT_DIR, SCALES, WEB_MODULE, assetFileName, renderIconAssets, renderWebModule } from './generate_material_icons';
 
 describe('the icon images', () => {

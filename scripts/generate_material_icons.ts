@@ -5,7 +5,7 @@
  * Only these small images ship, neither an icon font nor a vector library.
  * They are not tinted at run time, which the images would not need anyway.
  * The web build takes the 1x file of an asset whatever the screen, so it
- * draws the same SVGs instead, from src/root/material_icons_round.web.ts,
+ * draws the same SVGs instead, from src/resources/material_icons_round.web.ts,
  * which this writes too.
  * Run `npx tsx scripts/generate_material_icons.ts` after changing the list or
  * the package version; a test fails while the images are stale.
@@ -14,7 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { lightSchemeColors } from '../src/root/color_scheme.generated';
+import { lightSchemeColors } from '../src/resources/color_scheme.generated';
 
 const PACKAGE = '@material-design-icons/svg';
 
@@ -31,7 +31,7 @@ export const ICONS: Readonly<Record<string, { name: string; sizeDp: number; colo
 export const SCALES = [1, 2, 3] as const;
 
 export const OUTPUT_DIR = resolve(__dirname, '..', 'assets', 'icons');
-export const WEB_MODULE = resolve(__dirname, '..', 'src', 'root', 'material_icons_round.web.ts');
+export const WEB_MODULE = resolve(__dirname, '..', 'src', 'resources', 'material_icons_round.web.ts');
 
 interface ParsedIcon {
   viewBox: string;

@@ -27,7 +27,7 @@ const TEST_ONLY: readonly { pattern: RegExp; why: string }[] = [
   {
     pattern:
       /\/react-native-paper\/src\/(core\/(PaperProvider|SafeAreaProviderCompat)|components\/Portal\/Portal(Host|Manager)|utils\/addEventListener)\.tsx$/,
-    why: "Paper's own provider and what it loads: the reference src/root/paper_theme.test.tsx holds the app's theme to",
+    why: "Paper's own provider and what it loads: the reference src/resources/paper_theme.test.tsx holds the app's theme to",
   },
 ];
 

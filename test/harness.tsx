@@ -8,8 +8,8 @@ import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TavoleriApp } from '../src/root/main';
-import { errorMessage } from '../src/features/load_errors/page_error';
+import { TavoleriApp } from '../src/app/main';
+import { errorMessage } from '../src/features/session/page_error';
 import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';
 import { WebShellStore } from '../src/shell/web_shell_store';
 import { nativeAppState } from './native/app_state';

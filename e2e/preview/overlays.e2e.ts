@@ -25,7 +25,7 @@ import {
   type Rect,
   type Shell,
 } from './helpers';
-import { lightSchemeColors } from '../../src/root/color_scheme.generated';
+import { lightSchemeColors } from '../../src/resources/color_scheme.generated';
 
 /** Layout is measured to a quarter of a device pixel at 2 device px per px. */
 const PX = 0.13;

@@ -1,5 +1,5 @@
-import { parseAddress } from '../features/navigation/address';
-import { webHost } from '../root/app_config';
+import { parseAddress } from './address';
+import { webHost } from '../resources/build_settings';
 
 /** host[:port] as a browser serialises it in an origin: lower case, no default port. */
 function canonicalAuthority(authority: string): string | undefined {

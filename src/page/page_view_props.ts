@@ -1,8 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import { startUrl, USER_AGENT_TOKEN } from '../root/app_config';
-import { texts } from '../root/texts';
-import { brand } from '../root/theme';
+import { startUrl, USER_AGENT_TOKEN } from '../resources/build_settings';
+import { texts } from '../resources/texts';
+import { brand } from '../resources/theme';
 import type { CommittedEntry, PageCallbacks, ResourceError } from './page_callbacks';
 import type { PageHandleApi } from './page_handle_api';
 import { buildPageScript } from './page_script';

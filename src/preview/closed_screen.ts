@@ -3,7 +3,7 @@
  * the app, which stays as it was beneath, as Android keeps an app it has
  * only moved to the back, and a button that opens it again.
  */
-import { brand, colors } from '../root/theme';
+import { brand, colors } from '../resources/theme';
 
 const TITLE = 'Tavoleri ditutup';
 const REOPEN = 'Buka lagi';

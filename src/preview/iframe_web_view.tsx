@@ -46,7 +46,7 @@ import type {
 } from 'react-native-webview/src/WebViewTypes';
 
 import { touchReport, type TouchState } from '../features/pull_refresh/touch_report';
-import { brand } from '../root/theme';
+import { brand } from '../resources/theme';
 import { ArrivalWatch } from './arrival_watch';
 import type { FrameChange } from './browser_history';
 import { FrameHistory } from './frame_history';

@@ -2,16 +2,16 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { PageLoadState } from '../features/page_load/page_load';
+import type { PageLoadState } from '../features/session/page_load';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
-import type { PageViewState } from '../features/recovery/recovery';
+import type { PageViewState } from '../features/session/recovery';
 import type { SplashState } from '../features/splash/splash';
 import type { PageHandle } from '../page/page_handle';
 import { textZoomPercent } from '../page/page_view_props';
 import WebView from '../page/web_view';
 import { useFontScale } from '../platform/font_scale';
-import { useReachableLayer } from './reachable_layer';
-import { useSlice, type ReadonlySlice } from './slice';
+import { useReachableLayer } from '../core/reachable_layer';
+import { useSlice, type ReadonlySlice } from '../core/slice';
 
 /**
  * The web view element. Its props are built once; only a change of the

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '../root/theme';
+import { brand } from '../resources/theme';
 import { SplashLayer } from '../features/splash/SplashLayer';
 import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
-import { afterFirstFrame } from './after_first_frame';
+import { afterFirstFrame } from '../core/after_first_frame';
 import { PageLayer } from './PageLayer';
 import { WebShellStore } from './web_shell_store';
 
@@ -21,7 +21,7 @@ const PullLayer = afterFirstFrame(
   () => (require('../features/pull_refresh/PullLayer') as typeof import('../features/pull_refresh/PullLayer')).PullLayer,
 );
 const ErrorLayer = afterFirstFrame(
-  () => (require('../features/load_errors/ErrorLayer') as typeof import('../features/load_errors/ErrorLayer')).ErrorLayer,
+  () => (require('../features/error_view/ErrorLayer') as typeof import('../features/error_view/ErrorLayer')).ErrorLayer,
 );
 const NoticeHost = afterFirstFrame(
   () => (require('../features/notices/NoticeHost') as typeof import('../features/notices/NoticeHost')).NoticeHost,

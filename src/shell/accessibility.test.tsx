@@ -5,10 +5,10 @@ import { nativeWebView, renderApp, renderAppWithShell, settle } from '../../test
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
-import type { PageLoadState } from '../features/page_load/page_load';
+import type { PageLoadState } from '../features/session/page_load';
 import type { SplashState } from '../features/splash/splash';
 import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
-import { reachableLayer, type ReachableLayer } from './reachable_layer';
+import { reachableLayer, type ReachableLayer } from '../core/reachable_layer';
 
 const drawn = { includeHiddenElements: true };
 const node = (testID: string) => screen.queryByTestId(testID, drawn);

@@ -1,24 +1,24 @@
 import type { WebViewProps } from 'react-native-webview';
 
 import { BackPress } from '../features/back/back_press';
-import { pageErrorOf } from '../features/load_errors/page_error';
-import { Retry } from '../features/load_errors/retry';
+import { pageErrorOf } from '../features/session/page_error';
+import { Retry } from '../features/session/retry';
 import { MediaBridge } from '../features/media/media_bridge';
-import { Navigation } from '../features/navigation/hand_off';
-import { HandedOffLoads, isHandedOffAddress } from '../features/navigation/handed_off_loads';
+import { Navigation } from '../features/navigation/navigation';
+import { HandedOffLoads, isHandedOffAddress } from '../features/session/handed_off_loads';
 import { Notices } from '../features/notices/notices';
-import { PageLoad } from '../features/page_load/page_load';
+import { PageLoad } from '../features/session/page_load';
 import { Progress } from '../features/progress/progress';
 import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { PullRefresh } from '../features/pull_refresh/pull_refresh';
-import { Recovery } from '../features/recovery/recovery';
+import { Recovery } from '../features/session/recovery';
 import { flushCookiesWhenLeaving } from '../features/session_cookies/flush_on_leaving';
 import { Splash } from '../features/splash/splash';
 import type { PageCallbacks } from '../page/page_callbacks';
 import { PageHandle } from '../page/page_handle';
 import { buildPageViewProps } from '../page/page_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
-import { ShellLifecycle } from './lifecycle';
+import { ShellLifecycle } from '../core/lifecycle';
 
 /**
  * The shell's features, wired to the page and to each other. Each feature

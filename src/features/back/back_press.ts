@@ -1,4 +1,4 @@
-import { texts } from '../../root/texts';
+import { texts } from '../../resources/texts';
 import type { PageHandle } from '../../page/page_handle';
 import { nowMs } from '../../platform/clock';
 import { closeApp } from '../../platform/system_back';

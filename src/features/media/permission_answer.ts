@@ -1,4 +1,4 @@
-import { texts } from '../../root/texts';
+import { texts } from '../../resources/texts';
 import { openAppSettings } from '../../platform/permissions';
 import type { NoticeAction } from '../notices/notice_queue';
 import type { MediaResource } from './media_messages';

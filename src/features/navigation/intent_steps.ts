@@ -5,7 +5,7 @@
  * action, categories, type and extras cannot go with it (see
  * docs/intent-links.md).
  */
-import { readAddress } from './address';
+import { readAddress } from '../../page/address';
 import type { IntentAddress } from './intent_address';
 
 export interface IntentSteps {

@@ -1,5 +1,5 @@
-import { AppConfig } from '../../root/app_config';
-import { parseAddress, readAddress } from './address';
+import { isDownloadLink, isExternalScheme } from './link_rules';
+import { parseAddress, readAddress } from '../../page/address';
 
 describe('isExternalScheme', () => {
   it.each([
@@ -18,11 +18,11 @@ describe('isExternalScheme', () => {
     ['', true],
     ['HTTP', true],
   ])('%j -> %s', (scheme, external) => {
-    expect(AppConfig.isExternalScheme(scheme)).toBe(external);
+    expect(isExternalScheme(scheme)).toBe(external);
   });
 
   it('sees capital schemes in lower case through the parser', () => {
-    expect(AppConfig.isExternalScheme(parseAddress('HTTP://example.com/')!.scheme)).toBe(false);
+    expect(isExternalScheme(parseAddress('HTTP://example.com/')!.scheme)).toBe(false);
   });
 });
 
@@ -44,7 +44,7 @@ describe('isDownloadLink', () => {
     ['https://h/a.pdf/..', false],
     ['https://h/report%2Epdf', false],
   ])('%s -> %s', (text, download) => {
-    expect(AppConfig.isDownloadLink(parseAddress(text)!)).toBe(download);
+    expect(isDownloadLink(parseAddress(text)!)).toBe(download);
   });
 });
 

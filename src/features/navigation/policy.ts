@@ -1,5 +1,5 @@
-import { AppConfig } from '../../root/app_config';
-import { readAddress, type Address } from './address';
+import { isDownloadLink, isExternalScheme } from './link_rules';
+import { readAddress, type Address } from '../../page/address';
 
 /** What the web view does with a navigation the page asked for. */
 export type NavigationDecision =
@@ -18,7 +18,7 @@ const ALLOW: NavigationDecision = { allow: true };
  */
 export function decideNavigation(text: string): NavigationDecision {
   const address = readAddress(text);
-  if (AppConfig.isExternalScheme(address.scheme) || AppConfig.isDownloadLink(address)) {
+  if (isExternalScheme(address.scheme) || isDownloadLink(address)) {
     return { allow: false, handOff: address };
   }
   return ALLOW;

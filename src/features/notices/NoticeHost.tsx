@@ -7,10 +7,10 @@ import {
   StyleSheet,
   type PanResponderGestureState,
 } from 'react-native';
-import { Snackbar, useTheme } from '../../root/paper';
-import { PaperTheme } from '../../root/paper_theme';
+import { Snackbar, useTheme } from '../../resources/paper';
+import { PaperTheme } from '../../resources/paper_theme';
 
-import { hitSlopForHeight } from '../../root/touch_target';
+import { hitSlopForHeight } from '../../resources/touch_target';
 import { useAnnouncement } from '../../platform/announce';
 import type { NoticeOnScreen, NoticeQueue } from './notice_queue';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';

@@ -7,8 +7,8 @@ import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/acc
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { nativeLauncher } from '../../../test/native/linking';
 import { Finger } from '../../../test/touch';
-import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
-import { ShellLifecycle } from '../../shell/lifecycle';
+import { MIN_TOUCH_TARGET_DP } from '../../resources/touch_target';
+import { ShellLifecycle } from '../../core/lifecycle';
 import { buildNotice, NoticeQueue, type NoticeAction } from './notice_queue';
 import { ACTION_HEIGHT_DP, NoticeHost, SWIPE_OUT_MS } from './NoticeHost';
 import { Notices } from './notices';

@@ -1,4 +1,4 @@
-import type { ShellLifecycle } from '../../shell/lifecycle';
+import type { ShellLifecycle } from '../../core/lifecycle';
 import { buildNotice, NoticeQueue, type NoticeAction } from './notice_queue';
 
 /** The one way any feature shows a short message to the user. */

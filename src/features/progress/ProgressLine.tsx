@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { texts } from '../../root/texts';
-import { colors } from '../../root/theme';
+import { texts } from '../../resources/texts';
+import { colors } from '../../resources/theme';
 import { useAccessibilityServiceEnabled } from '../../platform/accessibility_services';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
-import { useReachableLayer } from '../../shell/reachable_layer';
-import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../shell/slice';
-import type { PageLoadState } from '../page_load/page_load';
+import { useReachableLayer } from '../../core/reachable_layer';
+import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../core/slice';
+import type { PageLoadState } from '../session/page_load';
 import type { SplashState } from '../splash/splash';
 import { showsProgressLine, type ProgressState } from './progress';
 

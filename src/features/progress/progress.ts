@@ -1,6 +1,6 @@
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import { Slice, type ReadonlySlice } from '../../shell/slice';
-import type { PageLoadState } from '../page_load/page_load';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
+import type { PageLoadState } from '../session/page_load';
 
 export interface ProgressState {
   /** The web view's last reported load progress, 0 to 100. */

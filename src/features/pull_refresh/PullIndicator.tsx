@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
-import { brand, colors } from '../../root/theme';
+import { brand, colors } from '../../resources/theme';
 
 const RING_BOX = 22;
 const STROKE_WIDTH = 2.5;

@@ -1,6 +1,6 @@
-import { texts } from '../../root/texts';
+import { texts } from '../../resources/texts';
 import { useAnnouncement } from '../../platform/announce';
-import { useSlice, type ReadonlySlice } from '../../shell/slice';
+import { useSlice, type ReadonlySlice } from '../../core/slice';
 import { PullIndicator } from './PullIndicator';
 import { pullIndicatorLayout, type PullState } from './pull_refresh';
 

@@ -1,6 +1,6 @@
 import type { PageMessage } from '../../page/page_callbacks';
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import { Slice, type ReadonlySlice } from '../../shell/slice';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
 import { GestureGate } from './gesture_gate';
 import type { PointerListener } from './pointer_observer';
 import { parseTouchReport } from './touch_report';

@@ -14,7 +14,7 @@ import {
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
-import { colors } from '../../root/theme';
+import { colors } from '../../resources/theme';
 import { touchReport, type TouchState } from './touch_report';
 
 /**

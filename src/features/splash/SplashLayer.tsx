@@ -1,4 +1,4 @@
-import { useSlice, type ReadonlySlice } from '../../shell/slice';
+import { useSlice, type ReadonlySlice } from '../../core/slice';
 import { SplashOverlay } from './SplashOverlay';
 import type { SplashState } from './splash';
 

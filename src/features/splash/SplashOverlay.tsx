@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../../root/theme';
-import { texts } from '../../root/texts';
-import { afterFirstFrame } from '../../shell/after_first_frame';
+import { brand } from '../../resources/theme';
+import { texts } from '../../resources/texts';
+import { afterFirstFrame } from '../../core/after_first_frame';
 
 /**
  * The splash's first frame is plain white: its logo and bar fade in from

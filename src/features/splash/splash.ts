@@ -1,6 +1,6 @@
 import { nowMs } from '../../platform/clock';
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import { Slice, type ReadonlySlice } from '../../shell/slice';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
 
 /** The splash is never fully shown for longer than this. */
 export const SPLASH_CAP_MS = 25_000;

@@ -10,7 +10,7 @@ import {
 import { nativeAccessibility } from '../../../test/native/accessibility';
 import { nativeAnimated } from '../../../test/native/animated';
 import * as clock from '../../platform/clock';
-import { ShellLifecycle } from '../../shell/lifecycle';
+import { ShellLifecycle } from '../../core/lifecycle';
 import { Splash } from './splash';
 import { easeOut, transform } from './curves';
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { brand } from '../../root/theme';
+import { brand } from '../../resources/theme';
 import { releaseSystemSplash } from '../../platform/system_splash';
 import { easeInOut, easeOut, easeOutBack, easeOutCubic, sampledSubRange } from './curves';
 import {

@@ -1,4 +1,4 @@
-import { parseAddress } from '../navigation/address';
+import { parseAddress } from '../../page/address';
 
 /** Deaths further apart than this do not add up to a loop. */
 export const DEATH_WINDOW_MS = 60_000;

@@ -9,9 +9,9 @@ import {
   renderApp,
   renderAppWithShell,
   settle,
-} from '../../test/harness';
-import { nativeDeviceEvents } from '../../test/native/linking';
-import { connectedState, noConnection } from '../../test/native/netinfo';
+} from '../../../test/harness';
+import { nativeDeviceEvents } from '../../../test/native/linking';
+import { connectedState, noConnection } from '../../../test/native/netinfo';
 
 /** Bursts of events a busy or broken device can send, with what came of them. */
 

@@ -1,4 +1,4 @@
-import { texts } from '../../root/texts';
+import { texts } from '../../resources/texts';
 import { openInExternalApp } from '../../platform/launcher';
 import type { Notices } from '../notices/notices';
 import type { IntentSteps } from './intent_steps';

@@ -1,4 +1,4 @@
-import { texts } from '../../root/texts';
+import { texts } from '../../resources/texts';
 
 /** Why the page is not shown: what the error view tells the user. */
 export type PageError =

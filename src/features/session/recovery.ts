@@ -1,8 +1,8 @@
-import { startUrl } from '../../root/app_config';
+import { startUrl } from '../../resources/build_settings';
 import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import { Slice, type ReadonlySlice } from '../../shell/slice';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
 import { addressForNewView, judgeDeath } from './renderer_deaths';
 
 export interface PageViewSource {

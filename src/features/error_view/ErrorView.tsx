@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from '../../root/paper';
+import { Button, Text, useTheme } from '../../resources/paper';
 
-import { refreshRound, wifiOffRound } from '../../root/material_icons_round';
-import { MaterialIconView } from '../../root/material_icon_view';
-import { texts } from '../../root/texts';
-import { hitSlopForHeight } from '../../root/touch_target';
-import { brand } from '../../root/theme';
+import { refreshRound, wifiOffRound } from '../../resources/material_icons_round';
+import { MaterialIconView } from '../../resources/material_icon_view';
+import { texts } from '../../resources/texts';
+import { hitSlopForHeight } from '../../resources/touch_target';
+import { brand } from '../../resources/theme';
 
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
 export const RETRY_BUTTON_HEIGHT_DP = 40;

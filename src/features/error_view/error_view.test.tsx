@@ -5,10 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import { isHiddenOnAndroid } from '../../../test/native/accessibility';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
-import { PaperTheme, theme } from '../../root/paper_theme';
-import { MIN_TOUCH_TARGET_DP } from '../../root/touch_target';
+import { PaperTheme, theme } from '../../resources/paper_theme';
+import { MIN_TOUCH_TARGET_DP } from '../../resources/touch_target';
 import { ErrorView, RETRY_BUTTON_HEIGHT_DP } from './ErrorView';
-import { refreshRound, wifiOffRound } from '../../root/material_icons_round';
+import { refreshRound, wifiOffRound } from '../../resources/material_icons_round';
 
 function renderErrorView(message: string, onRetry = jest.fn()) {
   render(

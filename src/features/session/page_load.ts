@@ -1,6 +1,6 @@
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import { Slice, type ReadonlySlice } from '../../shell/slice';
-import type { PageError } from '../load_errors/page_error';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
+import type { PageError } from './page_error';
 
 /** Where the page's load stands: at most one of loading or failed at a time. */
 export type LoadPhase =

@@ -1,11 +1,11 @@
-import { PaperTheme } from '../../root/paper_theme';
+import { PaperTheme } from '../../resources/paper_theme';
 import { useAnnouncement } from '../../platform/announce';
-import { useReachableLayer } from '../../shell/reachable_layer';
-import { useSlice, type ReadonlySlice } from '../../shell/slice';
-import type { PageLoadState } from '../page_load/page_load';
+import { useReachableLayer } from '../../core/reachable_layer';
+import { useSlice, type ReadonlySlice } from '../../core/slice';
+import type { PageLoadState } from '../session/page_load';
 import type { SplashState } from '../splash/splash';
 import { ErrorView } from './ErrorView';
-import { errorMessage } from './page_error';
+import { errorMessage } from '../session/page_error';
 
 export function ErrorLayer({
   state,

@@ -1,6 +1,6 @@
-import { startUrl } from '../../root/app_config';
+import { startUrl } from '../../resources/build_settings';
 import type { CommittedEntry } from '../../page/page_callbacks';
-import { decideNavigation } from './policy';
+import { decideNavigation } from '../navigation/policy';
 
 /** What the return needs of the page's web view. */
 export interface ReturnablePage {

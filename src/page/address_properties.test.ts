@@ -5,10 +5,10 @@
  */
 import * as fc from 'fast-check';
 
-import { AppConfig } from '../../root/app_config';
-import { isAppOrigin } from '../../page/app_origin';
+import { isDownloadLink, isExternalScheme } from '../features/navigation/link_rules';
+import { isAppOrigin } from './app_origin';
 import { parseAddress, readAddress } from './address';
-import { decideNavigation } from './policy';
+import { decideNavigation } from '../features/navigation/policy';
 
 const APP_HOST = 'web.tavoleri.test';
 const WEB_SCHEMES = ['http', 'https', 'about', 'data'];
@@ -227,10 +227,10 @@ describe('address reading and link rules on generated text', () => {
     fc.assert(
       fc.property(anyText, (text) => {
         const address = readAddress(text);
-        AppConfig.isExternalScheme(address.scheme);
-        AppConfig.isDownloadLink(address);
+        isExternalScheme(address.scheme);
+        isDownloadLink(address);
         const strict = parseAddress(text);
-        if (strict) AppConfig.isDownloadLink(strict);
+        if (strict) isDownloadLink(strict);
         decideNavigation(text);
         isAppOrigin(text);
       }),
@@ -302,7 +302,7 @@ describe('address reading and link rules on generated text', () => {
         fc.constantFrom(...EXTENSIONS).chain(anyCase),
         (scheme, body, ext) => {
           const text = `${scheme}://h.example/${body}${ext}`;
-          expect(AppConfig.isDownloadLink(readAddress(text))).toBe(true);
+          expect(isDownloadLink(readAddress(text))).toBe(true);
           expect(decideNavigation(text).allow).toBe(false);
         },
       ),

@@ -3,8 +3,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { lockPortrait } from '../platform/orientation';
 import { holdSystemSplash } from '../platform/system_splash';
-import { brand } from './theme';
-import { afterFirstFrame } from '../shell/after_first_frame';
+import { brand } from '../resources/theme';
+import { afterFirstFrame } from '../core/after_first_frame';
 import { WebShell } from '../shell/WebShell';
 
 // The system splash covers the first frame, status bar included.

@@ -1,8 +1,8 @@
-import { startUrl } from '../../root/app_config';
+import { startUrl } from '../../resources/build_settings';
 import type { PageHandle } from '../../page/page_handle';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
-import type { ShellLifecycle } from '../../shell/lifecycle';
-import type { PageLoad } from '../page_load/page_load';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import type { PageLoad } from './page_load';
 import { retriedWhenOnline, type PageError } from './page_error';
 
 /** A connectivity query that has not answered by then is taken as "no connection found". */

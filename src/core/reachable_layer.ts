@@ -1,4 +1,4 @@
-import type { PageLoadState } from '../features/page_load/page_load';
+import type { PageLoadState } from '../features/session/page_load';
 import type { SplashState } from '../features/splash/splash';
 import { useDerivedValue, type ReadonlySlice } from './slice';
 
