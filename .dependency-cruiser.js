@@ -2,7 +2,8 @@
  * The app's import rules, checked by `npm test`. The folders of src/ form
  * layers, each importing only those below it:
  *
- *   app (the entry) → shell (the screen) → features → core, page, platform, resources
+ *   app (the entry) → shell (the screen) → features → core, page, platform
+ *   → preview (web builds only) → resources
  *
  * and no folder circle, type imports included, with each feature folder on
  * its own. Nothing that ships in the Android bundle reaches into the web
@@ -61,6 +62,13 @@ module.exports = {
       comment: 'A platform adapter wraps one native service and knows nothing of the app above it.',
       from: { path: '^src/platform/' },
       to: { path: '^src/', pathNot: '^src/(platform|resources)/' },
+    },
+    {
+      name: 'preview-at-the-bottom',
+      comment: 'The preview stands in for the native web view and the system: it knows nothing of the app above it.',
+      severity: 'error',
+      from: { path: '^src/preview/' },
+      to: { path: '^src/', pathNot: '^src/(preview|resources)/' },
     },
     {
       name: 'preview-stays-out-of-android',
