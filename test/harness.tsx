@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/app/main';
 import { errorMessage } from '../src/features/session/page_error';
+import type { SessionEvent } from '../src/features/session/session';
 import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';
 import { WebShellStore } from '../src/shell/web_shell_store';
 import { nativeAppState } from './native/app_state';
@@ -229,17 +230,17 @@ export function renderApp() {
   return { ...result, page: new PageDriver() };
 }
 
-/** renderApp, plus the shell's store, for state no layer shows. */
+/** renderApp, with a store made here and handed to the root, for state no layer shows. */
 export function renderAppWithShell() {
-  const attach = jest.spyOn(WebShellStore.prototype, 'attach');
-  try {
-    const result = renderApp();
-    const shell = attach.mock.contexts.at(-1) as WebShellStore | undefined;
-    if (!shell) throw new Error('the shell was not attached');
-    return { ...result, shell };
-  } finally {
-    attach.mockRestore();
-  }
+  const shell = new WebShellStore();
+  const result = render(<TavoleriApp store={shell} />);
+  return { ...result, page: new PageDriver(), shell };
+}
+
+/** Counts the session events of one type from now on, as the shell sends them. */
+export function countSessionEvents(shell: WebShellStore, type: SessionEvent['type']): () => number {
+  const send = jest.spyOn(shell.session, 'send');
+  return () => send.mock.calls.filter(([event]) => event.type === type).length;
 }
 
 /** A finger on the screen, identified as Android identifies pointers. */
@@ -303,7 +304,7 @@ export class TouchDriver {
 
 /** The shell's state in one flat record, for state no layer shows. */
 export function stateOf(shell: WebShellStore) {
-  const { phase, hasLoaded } = shell.load.state.snapshot;
+  const { phase, hasLoaded } = shell.session.state.snapshot;
   const pull = shell.pull.state.snapshot;
   const splash = shell.splash.state.snapshot;
   return {
@@ -321,11 +322,8 @@ export function stateOf(shell: WebShellStore) {
 /** Counts, from now on, the changes of every slice a layer draws. */
 export function watchRedraws(shell: WebShellStore): () => number {
   let redraws = 0;
-  const slices = [shell.load.state, shell.progress.state, shell.pull.state, shell.splash.state, shell.recovery.state];
-  for (const slice of slices) {
-    slice.subscribe(() => {
-      redraws += 1;
-    });
-  }
+  shell.state.subscribe(() => {
+    redraws += 1;
+  });
   return () => redraws;
 }

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockPortrait } from '../platform/orientation';
@@ -6,6 +7,7 @@ import { holdSystemSplash } from '../platform/system_splash';
 import { brand } from '../resources/theme';
 import { afterFirstFrame } from '../core/after_first_frame';
 import { WebShell } from '../shell/WebShell';
+import { WebShellStore } from '../shell/web_shell_store';
 
 // The system splash covers the first frame, status bar included.
 const StatusBar = afterFirstFrame(
@@ -15,13 +17,15 @@ const StatusBar = afterFirstFrame(
 
 /**
  * The application root: the web shell as the only screen. Its Paper parts
- * take the light Material 3 theme where they are drawn (PaperTheme).
+ * take the light Material 3 theme where they are drawn (PaperTheme). The
+ * root makes the shell's store, once; a test hands in its own.
  */
-export function TavoleriApp() {
+export function TavoleriApp({ store }: { store?: WebShellStore }) {
+  const [shellStore] = useState(() => store ?? new WebShellStore());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: brand.background }}>
       <StatusBar style="dark" />
-      <WebShell />
+      <WebShell store={shellStore} />
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** A feature's state as others see it: read and watched, never written. */
 export interface ReadonlySlice<S> {
@@ -8,7 +8,7 @@ export interface ReadonlySlice<S> {
 
 /**
  * One feature's part of the shell's state. Only its feature holds the
- * writable slice; a change redraws only the layers that watch this slice.
+ * writable slice; layers read it through the shell's one store.
  */
 export class Slice<S extends object> implements ReadonlySlice<S> {
   private current: S;
@@ -33,7 +33,7 @@ export class Slice<S extends object> implements ReadonlySlice<S> {
   /**
    * The one place where a change that arrives after the shell was detached
    * (from a page event, a timer or the end of a wait) is dropped. A change
-   * that changes nothing redraws nothing.
+   * that changes nothing tells no one.
    */
   update(change: Partial<S>): void {
     if (!this.lifecycle.isAttached) return;
@@ -44,42 +44,37 @@ export class Slice<S extends object> implements ReadonlySlice<S> {
   }
 }
 
-/** Redraws the calling layer whenever the slice changes. */
-export function useSlice<S>(slice: ReadonlySlice<S>): S {
-  return useSyncExternalStore(slice.subscribe, () => slice.snapshot);
-}
+type Slices<S> = { readonly [K in keyof S]: ReadonlySlice<S[K]> };
 
 /**
- * Redraws the calling layer only when `select` gives another value: a slice
- * that changes often costs nothing while the part a layer draws stays put.
- * `select` returns a primitive (compared with Object.is).
+ * The features' slices as one store, as zustand's vanilla store: one
+ * snapshot with a field per slice, the same object until one of them changes.
  */
-export function useSliceValue<S, T extends string | number | boolean>(
-  slice: ReadonlySlice<S>,
-  select: (state: S) => T,
-): T {
-  return useSyncExternalStore(slice.subscribe, () => select(slice.snapshot));
-}
-
-/**
- * The same for a value derived from two slices: the caller redraws only when
- * `derive` gives another value, whichever of the two changed.
- */
-export function useDerivedValue<A, B, T extends string | number | boolean>(
-  first: ReadonlySlice<A>,
-  second: ReadonlySlice<B>,
-  derive: (a: A, b: B) => T,
-): T {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const fromFirst = first.subscribe(listener);
-      const fromSecond = second.subscribe(listener);
+export function combineSlices<S extends object>(slices: Slices<S>): ReadonlySlice<S> {
+  const keys = Object.keys(slices) as (keyof S)[];
+  const read = (): S => Object.fromEntries(keys.map((key) => [key, slices[key].snapshot])) as S;
+  let current = read();
+  return {
+    get snapshot() {
+      if (keys.some((key) => slices[key].snapshot !== current[key])) current = read();
+      return current;
+    },
+    subscribe(listener) {
+      const unsubscribes = keys.map((key) => slices[key].subscribe(listener));
       return () => {
-        fromFirst();
-        fromSecond();
+        for (const unsubscribe of unsubscribes) unsubscribe();
       };
     },
-    [first, second],
-  );
-  return useSyncExternalStore(subscribe, () => derive(first.snapshot, second.snapshot));
+  };
+}
+
+/**
+ * Reads the store through `select`, as zustand's useStore(selector): the
+ * caller redraws only when `select` gives another value (Object.is), so a
+ * slice that changes often costs a layer nothing while its part stays put.
+ * `select` returns a primitive or an object already in the state, never a
+ * new one.
+ */
+export function useStore<S, T>(store: ReadonlySlice<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(store.subscribe, () => select(store.snapshot));
 }

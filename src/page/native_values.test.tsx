@@ -50,7 +50,7 @@ describe('values from the native side', () => {
             const state = stateOf(shell);
             expect(Number.isInteger(state.progress) && state.progress >= 0 && state.progress <= 100).toBe(true);
             expect(state.pullDistance >= 0 && state.pullDistance <= 180).toBe(true);
-            expect(['loading', 'shown', 'failed']).toContain(shell.load.state.snapshot.phase.kind);
+            expect(['loading', 'shown', 'failed']).toContain(shell.session.state.snapshot.phase.kind);
             if (state.errorMessage !== undefined) {
               expect(state.errorMessage).not.toMatch(/undefined|null|NaN|\[object/);
             }

@@ -2,16 +2,21 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { PageLoadState } from '../features/session/page_load';
+import { reachableLayer } from '../core/reachable_layer';
+import { useStore, type ReadonlySlice } from '../core/slice';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
-import type { PageViewState } from '../features/session/recovery';
-import type { SplashState } from '../features/splash/splash';
+import { isErrorShown, type PageView as PageViewOnScreen } from '../features/session/session';
+import { splashInTheWay } from '../features/splash/splash';
 import type { PageHandle } from '../page/page_handle';
 import { textZoomPercent } from '../page/page_view_props';
 import WebView from '../page/web_view';
 import { useFontScale } from '../platform/font_scale';
-import { useReachableLayer } from '../core/reachable_layer';
-import { useSlice, type ReadonlySlice } from '../core/slice';
+import type { ShellState } from './web_shell_store';
+
+const isCovered = ({ splash, session }: ShellState): boolean =>
+  reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page';
+
+const viewOf = (state: ShellState): PageViewOnScreen => state.session.view;
 
 /**
  * The web view element. Its props are built once; only a change of the
@@ -46,23 +51,19 @@ const PageView = memo(function PageView({
  * replacement for one whose renderer died renders exactly one new one.
  */
 export const PageLayer = memo(function PageLayer({
+  store,
   webViewProps,
-  pageView,
   setWebView,
   pointerObserver,
-  splash,
-  load,
 }: {
+  store: ReadonlySlice<ShellState>;
   webViewProps: Readonly<WebViewProps>;
-  pageView: ReadonlySlice<PageViewState>;
   setWebView: PageHandle['setWebView'];
   pointerObserver: TouchCallbacks;
-  splash: ReadonlySlice<SplashState>;
-  load: ReadonlySlice<PageLoadState>;
 }) {
-  const covered = useReachableLayer(splash, load) !== 'page';
+  const covered = useStore(store, isCovered);
   const textZoom = textZoomPercent(useFontScale());
-  const { viewKey, source, phase } = useSlice(pageView);
+  const { key, source, mounted } = useStore(store, viewOf);
   return (
     <View
       testID="page-layer"
@@ -75,10 +76,10 @@ export const PageLayer = memo(function PageLayer({
       collapsable={false}
       {...pointerObserver}
     >
-      {phase === 'mounted' && (
+      {mounted && (
         // A new key is a new native view: one whose renderer died cannot be used again.
         <PageView
-          key={viewKey}
+          key={key}
           webViewProps={webViewProps}
           setWebView={setWebView}
           textZoom={textZoom}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
 import { afterFirstFrame } from '../core/after_first_frame';
 import { PageLayer } from './PageLayer';
-import { WebShellStore } from './web_shell_store';
+import type { WebShellStore } from './web_shell_store';
 
 // The first frame is the page under the opaque splash: the first load shows
 // no progress line, the pull indicator is empty, no error can have come yet
@@ -29,11 +29,10 @@ const NoticeHost = afterFirstFrame(
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * The app's only screen: the page and the layers over it. Each layer watches
- * the slice it draws, so a page event redraws only what it changes.
+ * The app's only screen: the page and the layers over it. Each layer reads
+ * the store through a selector, so a page event redraws only what it changes.
  */
-export function WebShell() {
-  const [store] = useState(() => new WebShellStore());
+export function WebShell({ store }: { store: WebShellStore }) {
   useLayoutEffect(() => {
     store.attach();
     return () => store.detach();
@@ -52,17 +51,15 @@ export function WebShell() {
     >
       <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
         <PageLayer
+          store={store.state}
           webViewProps={store.pageViewProps}
-          pageView={store.recovery.state}
           setWebView={store.page.setWebView}
           pointerObserver={store.pointerObserver}
-          splash={store.splash.state}
-          load={store.load.state}
         />
-        <ProgressLine load={store.load.state} progress={store.progress.state} splash={store.splash.state} />
-        <PullLayer state={store.pull.state} />
-        <ErrorLayer state={store.load.state} splash={store.splash.state} onRetry={store.retryFromErrorView} />
-        <SplashLayer state={store.splash.state} onFadeEnded={store.splash.fadeEnded} />
+        <ProgressLine store={store.state} />
+        <PullLayer store={store.state} />
+        <ErrorLayer store={store.state} onRetry={store.retry} />
+        <SplashLayer store={store.state} onFadeEnded={store.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
         <NoticeHost queue={store.notices.queue} />
       </View>

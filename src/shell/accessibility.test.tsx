@@ -5,8 +5,8 @@ import { nativeWebView, renderApp, renderAppWithShell, settle } from '../../test
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
-import type { PageLoadState } from '../features/session/page_load';
-import type { SplashState } from '../features/splash/splash';
+import { isErrorShown, type SessionState } from '../features/session/session';
+import { splashInTheWay, type SplashState } from '../features/splash/splash';
 import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
 import { reachableLayer, type ReachableLayer } from '../core/reachable_layer';
 
@@ -25,15 +25,17 @@ function reachable(): Record<'page' | 'splash' | 'error', boolean | 'absent'> {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+type LoadState = Pick<SessionState, 'phase' | 'hasLoaded'>;
+
 describe('the layer screen readers reach', () => {
-  const LOADING: PageLoadState = { phase: { kind: 'loading' }, hasLoaded: false };
-  const SHOWN: PageLoadState = { phase: { kind: 'shown' }, hasLoaded: true };
-  const FAILED: PageLoadState = { phase: { kind: 'failed', error: { kind: 'offline' } }, hasLoaded: true };
+  const LOADING: LoadState = { phase: { kind: 'loading' }, hasLoaded: false };
+  const SHOWN: LoadState = { phase: { kind: 'shown' }, hasLoaded: true };
+  const FAILED: LoadState = { phase: { kind: 'failed', error: { kind: 'offline' } }, hasLoaded: true };
   const UP: SplashState = { shown: true, opacity: 1 };
   const FADING: SplashState = { shown: true, opacity: 0 };
   const GONE: SplashState = { shown: false, opacity: 0 };
 
-  it.each<[string, ReachableLayer, SplashState, PageLoadState]>([
+  it.each<[string, ReachableLayer, SplashState, LoadState]>([
     ['splash up, first load', 'splash', UP, LOADING],
     ['splash up, page shown', 'splash', UP, SHOWN],
     ['splash up, load failed', 'splash', UP, FAILED],
@@ -44,7 +46,7 @@ describe('the layer screen readers reach', () => {
     ['splash gone, page shown', 'page', GONE, SHOWN],
     ['splash gone, load failed', 'error', GONE, FAILED],
   ])('%s: the %s layer', (_name, layer, splash, load) => {
-    expect(reachableLayer(splash, load)).toBe(layer);
+    expect(reachableLayer(splashInTheWay(splash), isErrorShown(load))).toBe(layer);
   });
 });
 
@@ -87,7 +89,7 @@ describe('the page under the splash and the error view', () => {
     nativeNetInfo.state = noConnection;
     // The one road to an error without the splash's early dismissal: a retry that finds no connection.
     act(() => {
-      void shell.retry.run();
+      shell.retry();
     });
     await settle();
     expect(reachable()).toEqual({ page: false, splash: true, error: false });

@@ -1,28 +1,35 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { ShellLifecycle } from '../core/lifecycle';
+import { combineSlices, type ReadonlySlice } from '../core/slice';
 import { BackPress } from '../features/back/back_press';
-import { pageErrorOf } from '../features/session/page_error';
-import { Retry } from '../features/session/retry';
 import { MediaBridge } from '../features/media/media_bridge';
 import { Navigation } from '../features/navigation/navigation';
-import { HandedOffLoads, isHandedOffAddress } from '../features/session/handed_off_loads';
+import { isHandedOffAddress } from '../features/navigation/policy';
 import { Notices } from '../features/notices/notices';
-import { PageLoad } from '../features/session/page_load';
-import { Progress } from '../features/progress/progress';
+import { Progress, type ProgressState } from '../features/progress/progress';
 import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
-import { PullRefresh } from '../features/pull_refresh/pull_refresh';
-import { Recovery } from '../features/session/recovery';
+import { PullRefresh, type PullState } from '../features/pull_refresh/pull_refresh';
 import { flushCookiesWhenLeaving } from '../features/session_cookies/flush_on_leaving';
-import { Splash } from '../features/splash/splash';
+import { isErrorShown, Session, type SessionState } from '../features/session/session';
+import { Splash, type SplashState } from '../features/splash/splash';
 import type { PageCallbacks } from '../page/page_callbacks';
 import { PageHandle } from '../page/page_handle';
 import { buildPageViewProps } from '../page/page_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
-import { ShellLifecycle } from '../core/lifecycle';
+
+/** Everything the layers draw, one field per feature's slice. */
+export interface ShellState {
+  readonly session: SessionState;
+  readonly splash: SplashState;
+  readonly progress: ProgressState;
+  readonly pull: PullState;
+}
 
 /**
- * The shell's features, wired to the page and to each other. Each feature
- * owns its slice of the state; this only forwards the page's events to them.
+ * The shell's one store: the features, wired to the page and to each other.
+ * Each feature owns its slice of the state; this only forwards the page's
+ * events to them.
  */
 export class WebShellStore {
   private readonly lifecycle = new ShellLifecycle();
@@ -30,44 +37,44 @@ export class WebShellStore {
   readonly notices = new Notices(this.lifecycle);
   readonly progress = new Progress(this.lifecycle);
   readonly splash = new Splash(this.lifecycle);
-  readonly load: PageLoad;
+  readonly session: Session;
   readonly pull: PullRefresh;
-  readonly retry: Retry;
   readonly back = new BackPress(this.page, this.notices);
   readonly navigation = new Navigation(this.notices, {
     loadUrl: (url) => this.page.loadUrl(url),
     isAttached: () => this.lifecycle.isAttached,
   });
-  private readonly handedOffLoads = new HandedOffLoads(this.page);
   readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
-  readonly recovery: Recovery;
+  /** What the layers read, through useStore. */
+  readonly state: ReadonlySlice<ShellState>;
   /** Built once, so the web view element is never re-rendered by shell state. */
   readonly pageViewProps: Readonly<WebViewProps>;
   /** The page layer's touch callbacks, built once for the same reason. */
   readonly pointerObserver: TouchCallbacks;
 
   constructor(connectivity = new ConnectivityMonitor()) {
-    this.load = new PageLoad(this.lifecycle, () => this.pull.reset());
-    this.retry = new Retry(this.lifecycle, this.load, this.page, connectivity);
-    this.pull = new PullRefresh(
+    this.session = new Session(
       this.lifecycle,
-      () => this.load.state.snapshot.phase.kind === 'failed',
-      () => void this.retry.run(),
+      this.page,
+      {
+        loadEnded: () => this.pull.reset(),
+        pageFinished: () => this.splash.dismiss(),
+        pageFailed: () => this.splash.dismissNow(),
+        newViewLoading: () => {
+          this.progress.progressed(0);
+          this.pull.reset();
+          // A new page starts at its top.
+          this.pull.scrolled(0);
+        },
+      },
+      { connectivity, isHandedOff: isHandedOffAddress },
     );
-    this.recovery = new Recovery(this.lifecycle, {
-      lastCommittedUrl: () => this.page.lastCommittedUrl,
-      viewLost: () => this.page.viewLost(),
-      newLoad: () => {
-        this.load.started();
-        this.progress.progressed(0);
-        this.pull.reset();
-        // A new page starts at its top.
-        this.pull.scrolled(0);
-      },
-      stopped: () => {
-        this.load.failed({ kind: 'rendererGone' });
-        this.splash.dismissNow();
-      },
+    this.pull = new PullRefresh(this.lifecycle, () => isErrorShown(this.session.state.snapshot), this.retry);
+    this.state = combineSlices<ShellState>({
+      session: this.session.state,
+      splash: this.splash.state,
+      progress: this.progress.state,
+      pull: this.pull.state,
     });
     this.pointerObserver = observePointers(this.pull);
     this.pageViewProps = buildPageViewProps(this.pageCallbacks(), this.page);
@@ -80,17 +87,13 @@ export class WebShellStore {
   /** Called when the shell is on screen, before its first frame is shown. */
   attach(): void {
     this.lifecycle.attach();
-    this.retry.watchConnectivity();
+    this.session.attached();
     this.splash.attached();
-    this.recovery.attached();
     this.lifecycle.own(flushCookiesWhenLeaving());
   }
 
-  /** "Coba Lagi": a new web view once its renderer kept dying, otherwise the one retry. */
-  readonly retryFromErrorView = (): void => {
-    if (this.recovery.hasStopped) this.recovery.restart();
-    else void this.retry.run();
-  };
+  /** "Coba Lagi" and a pull past the threshold. */
+  readonly retry = (): void => this.session.send({ type: 'retry' });
 
   /** Called when the shell is destroyed: every timer and subscription it started ends. */
   detach(): void {
@@ -98,28 +101,16 @@ export class WebShellStore {
   }
 
   private pageCallbacks(): PageCallbacks {
+    const { session } = this;
     return {
       onProgress: (percent) => {
         this.progress.progressed(percent);
-        this.load.progressed(percent);
+        session.send({ type: 'progressed', percent });
       },
-      // An address the policy hands off is never a page of the shell's, also
-      // when the web view loaded it anyway (its answer came too late).
-      onPageStarted: (url) => {
-        if (!isHandedOffAddress(url)) this.load.started();
-      },
-      onPageCommitted: (entry) => this.handedOffLoads.committed(entry),
-      onPageFinished: (url) => {
-        if (isHandedOffAddress(url)) {
-          this.load.endedWithoutPage();
-          return;
-        }
-        this.load.finished();
-        this.splash.dismiss();
-      },
-      onHistoryChanged: (entry) => {
-        if (!isHandedOffAddress(entry.url)) this.page.historyChanged(entry);
-      },
+      onPageStarted: (url) => session.send({ type: 'started', url }),
+      onPageCommitted: (entry) => session.send({ type: 'committed', entry }),
+      onPageFinished: (url) => session.send({ type: 'finished', url }),
+      onHistoryChanged: (entry) => session.send({ type: 'historyChanged', entry }),
       onScroll: (yPx) => this.pull.scrolled(yPx),
       onNavigationRequest: this.navigation.requested,
       // Both see every message: a touch report counts from any origin, and the
@@ -128,17 +119,8 @@ export class WebShellStore {
         this.pull.pageMessaged(message);
         this.media.pageMessaged(message);
       },
-      onWebResourceError: (error) => {
-        if (!error.isForMainFrame) return;
-        if (isHandedOffAddress(error.url)) {
-          this.load.endedWithoutPage();
-          return;
-        }
-        this.load.failed(pageErrorOf(error.errorCode, error.description));
-        // A failed first load shows its error at once, not after the splash's minimum.
-        this.splash.dismissNow();
-      },
-      onRendererGone: this.recovery.rendererGone,
+      onWebResourceError: (error) => session.send({ type: 'failed', error }),
+      onRendererGone: () => session.send({ type: 'rendererGone' }),
     };
   }
 }

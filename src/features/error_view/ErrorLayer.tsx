@@ -1,24 +1,27 @@
 import { PaperTheme } from '../../resources/paper_theme';
 import { useAnnouncement } from '../../platform/announce';
-import { useReachableLayer } from '../../core/reachable_layer';
-import { useSlice, type ReadonlySlice } from '../../core/slice';
-import type { PageLoadState } from '../session/page_load';
-import type { SplashState } from '../splash/splash';
-import { ErrorView } from './ErrorView';
+import { reachableLayer } from '../../core/reachable_layer';
+import { useStore, type ReadonlySlice } from '../../core/slice';
 import { errorMessage } from '../session/page_error';
+import { isErrorShown, type SessionState } from '../session/session';
+import { splashInTheWay, type SplashState } from '../splash/splash';
+import { ErrorView } from './ErrorView';
 
-export function ErrorLayer({
-  state,
-  splash,
-  onRetry,
-}: {
-  state: ReadonlySlice<PageLoadState>;
-  splash: ReadonlySlice<SplashState>;
-  onRetry: () => void;
-}) {
-  const { phase } = useSlice(state);
-  const reachable = useReachableLayer(splash, state) === 'error';
-  const message = phase.kind === 'failed' ? errorMessage(phase.error) : undefined;
+/** What the error layer is drawn from. */
+export interface ErrorLayerState {
+  readonly session: SessionState;
+  readonly splash: SplashState;
+}
+
+const messageOf = ({ session: { phase } }: ErrorLayerState): string | undefined =>
+  phase.kind === 'failed' ? errorMessage(phase.error) : undefined;
+
+const isReachable = ({ splash, session }: ErrorLayerState): boolean =>
+  reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error';
+
+export function ErrorLayer({ store, onRetry }: { store: ReadonlySlice<ErrorLayerState>; onRetry: () => void }) {
+  const message = useStore(store, messageOf);
+  const reachable = useStore(store, isReachable);
   // Once per appearance: the view takes no screen reader focus of its own.
   useAnnouncement(reachable ? message : undefined);
   return message === undefined ? null : (

@@ -23,3 +23,14 @@ export function decideNavigation(text: string): NavigationDecision {
   }
   return ALLOW;
 }
+
+/**
+ * Whether a page event is about an address the policy hands to another app.
+ * Android's web view waits only 250 ms for the shell's answer and then loads
+ * the address itself, so such an address can still start, fail
+ * (net::ERR_UNKNOWN_URL_SCHEME) and finish in the web view. An event without
+ * an address is about the page as before, not about a hand-off.
+ */
+export function isHandedOffAddress(url: string): boolean {
+  return url !== '' && !decideNavigation(url).allow;
+}

@@ -5,11 +5,20 @@ import { texts } from '../../resources/texts';
 import { colors } from '../../resources/theme';
 import { useAccessibilityServiceEnabled } from '../../platform/accessibility_services';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
-import { useReachableLayer } from '../../core/reachable_layer';
-import { useDerivedValue, useSliceValue, type ReadonlySlice } from '../../core/slice';
-import type { PageLoadState } from '../session/page_load';
-import type { SplashState } from '../splash/splash';
+import { reachableLayer } from '../../core/reachable_layer';
+import { useStore, type ReadonlySlice } from '../../core/slice';
+import { isErrorShown, type SessionState } from '../session/session';
+import { splashInTheWay, type SplashState } from '../splash/splash';
 import { showsProgressLine, type ProgressState } from './progress';
+
+/** What the line is drawn from. */
+export interface ProgressLineState {
+  readonly session: SessionState;
+  readonly progress: ProgressState;
+  readonly splash: SplashState;
+}
+
+const percentOf = (state: ProgressLineState): number => state.progress.percent;
 
 /** The fill's glide to a new value and the line's fade-in on showing. */
 export const PROGRESS_GLIDE_MS = 200;
@@ -29,9 +38,9 @@ const glide = (value: Animated.Value, toValue: number | Animated.Value) =>
   });
 
 /** The bar under the line's box: a track with a fill that slides in from the left. */
-function Bar({ progress, readOut }: { progress: ReadonlySlice<ProgressState>; readOut: boolean }) {
+function Bar({ store, readOut }: { store: ReadonlySlice<ProgressLineState>; readOut: boolean }) {
   const [target] = useState(
-    () => new Animated.Value(progress.snapshot.percent / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
+    () => new Animated.Value(percentOf(store.snapshot) / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
   );
   const [fraction] = useState(() => new Animated.Value(0, { useNativeDriver: USE_NATIVE_DRIVER }));
   const [fade] = useState(() => new Animated.Value(0));
@@ -42,16 +51,23 @@ function Bar({ progress, readOut }: { progress: ReadonlySlice<ProgressState>; re
     // a progress event only hands the native side a new target.
     const follow = glide(fraction, target);
     follow.start();
-    const unsubscribe = progress.subscribe(() => target.setValue(progress.snapshot.percent / 100));
+    // Only a new percentage goes to the native side, not every change of the store.
+    let lastPercent = percentOf(store.snapshot);
+    const unsubscribe = store.subscribe(() => {
+      const percent = percentOf(store.snapshot);
+      if (percent === lastPercent) return;
+      lastPercent = percent;
+      target.setValue(percent / 100);
+    });
     return () => {
       unsubscribe();
       follow.stop();
     };
-  }, [fade, fraction, target, progress]);
+  }, [fade, fraction, target, store]);
   // Drawn again once per step crossed, with the value of that moment, while
   // an accessibility service may read it; for nobody else.
-  useSliceValue(progress, ({ percent }) => (readOut ? Math.floor(percent / READ_OUT_STEP_PERCENT) : -1));
-  const now = Math.round(progress.snapshot.percent);
+  useStore(store, (state) => (readOut ? Math.floor(percentOf(state) / READ_OUT_STEP_PERCENT) : -1));
+  const now = Math.round(percentOf(store.snapshot));
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   return (
@@ -101,26 +117,21 @@ const Fill = memo(function Fill({
   );
 });
 
+const coversPage = ({ splash, session }: ProgressLineState): boolean =>
+  reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page';
+
 /** Never takes a touch: on the web, the bar's box fills the line's box. */
-export function ProgressLine({
-  load,
-  progress,
-  splash,
-}: {
-  load: ReadonlySlice<PageLoadState>;
-  progress: ReadonlySlice<ProgressState>;
-  splash: ReadonlySlice<SplashState>;
-}) {
+export function ProgressLine({ store }: { store: ReadonlySlice<ProgressLineState> }) {
   // Redraws only when the line comes or goes, not on every progress event.
-  const shown = useDerivedValue(load, progress, showsProgressLine);
+  const shown = useStore(store, showsProgressLine);
   // It lies over the page: whatever covers the page covers it too.
-  const covered = useReachableLayer(splash, load) !== 'page';
+  const covered = useStore(store, coversPage);
   // Followed from the start, so that a later load's line knows at once.
   const readOut = useAccessibilityServiceEnabled();
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={styles.box} aria-hidden={covered} collapsable={false}>
-      <Bar progress={progress} readOut={readOut} />
+      <Bar store={store} readOut={readOut} />
     </View>
   );
 }

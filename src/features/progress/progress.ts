@@ -1,6 +1,6 @@
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
-import type { PageLoadState } from '../session/page_load';
+import type { SessionState } from '../session/session';
 
 export interface ProgressState {
   /** The web view's last reported load progress, 0 to 100. */
@@ -8,8 +8,8 @@ export interface ProgressState {
 }
 
 /** The thin line shows during every load after the first, until the page reports 100 %. */
-export function showsProgressLine(load: PageLoadState, progress: ProgressState): boolean {
-  return load.phase.kind === 'loading' && load.hasLoaded && progress.percent < 100;
+export function showsProgressLine({ session, progress }: { session: SessionState; progress: ProgressState }): boolean {
+  return session.phase.kind === 'loading' && session.hasLoaded && progress.percent < 100;
 }
 
 export class Progress {

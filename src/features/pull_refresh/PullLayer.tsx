@@ -1,11 +1,13 @@
 import { texts } from '../../resources/texts';
 import { useAnnouncement } from '../../platform/announce';
-import { useSlice, type ReadonlySlice } from '../../core/slice';
+import { useStore, type ReadonlySlice } from '../../core/slice';
 import { PullIndicator } from './PullIndicator';
 import { pullIndicatorLayout, type PullState } from './pull_refresh';
 
-export function PullLayer({ state }: { state: ReadonlySlice<PullState> }) {
-  const layout = pullIndicatorLayout(useSlice(state));
+const pullOf = (state: { readonly pull: PullState }): PullState => state.pull;
+
+export function PullLayer({ store }: { store: ReadonlySlice<{ readonly pull: PullState }> }) {
+  const layout = pullIndicatorLayout(useStore(store, pullOf));
   // The ring itself is decoration; a refresh it started is said once.
   useAnnouncement(layout?.refreshing === true ? texts.refreshing : undefined);
   if (layout === undefined) return null;

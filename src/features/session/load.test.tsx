@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
+  countSessionEvents,
   nativeLauncher,
   nativeNetInfo,
   nativePermissions,
@@ -32,7 +33,7 @@ describe('under load', () => {
     page.started();
     page.finished();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    const runs = jest.spyOn(shell.retry, 'run');
+    const retries = countSessionEvents(shell, 'retry');
     let changesToOnline = 0;
     let online = true;
     for (let i = 0; i < 10_000; i += 1) {
@@ -44,11 +45,11 @@ describe('under load', () => {
       if (!online) continue;
       await settle();
       // The retry reloaded the page, which fails again: the error view is back.
-      if (shell.load.state.snapshot.phase.kind !== 'failed') page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      if (shell.session.state.snapshot.phase.kind !== 'failed') page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     }
     await settle();
-    figure(`10,000 reports, ${changesToOnline} changes to online: ${runs.mock.calls.length} automatic retries`);
-    expect(runs.mock.calls.length).toBe(changesToOnline);
+    figure(`10,000 reports, ${changesToOnline} changes to online: ${retries()} automatic retries`);
+    expect(retries()).toBe(changesToOnline);
   });
 
   it.each([

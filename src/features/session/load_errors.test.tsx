@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
+  countSessionEvents,
   nativeNetInfo,
   nativeWebView,
   renderAppWithShell,
@@ -226,7 +227,8 @@ describe('retry', () => {
     const { shell, unmount } = renderAppWithShell();
     unmount();
     const redraws = watchRedraws(shell);
-    await act(() => shell.retry.run());
+    act(() => shell.retry());
+    await settle();
     expect(nativeNetInfo.queries).toBe(0);
     expect(redraws()).toBe(0);
     expect(commandNames()).toEqual([]);
@@ -431,14 +433,14 @@ describe('automatic retry on connectivity changes', () => {
   it('stops listening when the shell is gone', async () => {
     const { page, shell, unmount } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    const reload = jest.spyOn(shell.retry, 'run');
+    const retries = countSessionEvents(shell, 'retry');
     unmount();
     expect(shell.isAttached).toBe(false);
     nativeNetInfo.disconnect();
     nativeNetInfo.connect('wifi');
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
-    expect(reload).not.toHaveBeenCalled();
+    expect(retries()).toBe(0);
   });
 });
 

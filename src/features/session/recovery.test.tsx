@@ -219,7 +219,7 @@ describe('a renderer that dies', () => {
     moveApp('background');
     moveApp('active');
     expect(nativeWebView.renders).toBe(renders);
-    expect(shell.recovery.state.snapshot).toEqual({ viewKey: 0, source: undefined, phase: 'mounted' });
+    expect(shell.session.state.snapshot.view).toEqual({ key: 0, source: undefined, mounted: true });
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -1,14 +1,16 @@
-import { useSlice, type ReadonlySlice } from '../../core/slice';
+import { useStore, type ReadonlySlice } from '../../core/slice';
 import { SplashOverlay } from './SplashOverlay';
 import type { SplashState } from './splash';
 
+const splashOf = (state: { readonly splash: SplashState }): SplashState => state.splash;
+
 export function SplashLayer({
-  state,
+  store,
   onFadeEnded,
 }: {
-  state: ReadonlySlice<SplashState>;
+  store: ReadonlySlice<{ readonly splash: SplashState }>;
   onFadeEnded: () => void;
 }) {
-  const { shown, opacity } = useSlice(state);
+  const { shown, opacity } = useStore(store, splashOf);
   return shown ? <SplashOverlay opacity={opacity} onFadeEnded={onFadeEnded} /> : null;
 }

@@ -14,6 +14,12 @@ export interface SplashState {
   readonly opacity: number;
 }
 
+/**
+ * From the moment the splash is asked to go, touches pass through it to the
+ * layers under it, while it still fades: those are the ones in use.
+ */
+export const splashInTheWay = ({ shown, opacity }: SplashState): boolean => shown && opacity !== 0;
+
 /** The splash overlay over the first load: its dismissal rules. */
 export class Splash {
   private readonly slice: Slice<SplashState>;
@@ -51,7 +57,6 @@ export class Splash {
   };
 
   private isUp(): boolean {
-    const { shown, opacity } = this.slice.snapshot;
-    return shown && opacity !== 0;
+    return splashInTheWay(this.slice.snapshot);
   }
 }
