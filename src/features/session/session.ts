@@ -1,0 +1,331 @@
+/**
+ * The page's life in the web view, in one place: its load, the kind of a
+ * failure, the one retry, addresses handed off to other apps that the web
+ * view loads anyway, and a renderer that dies. Page events and the user's
+ * retry come in as one union of events; the session answers through the
+ * page it commands and a narrow callback for the layers around it.
+ */
+import type { CommittedEntry, ResourceError } from '../../page/page_callbacks';
+import type { ShellLifecycle } from '../../core/lifecycle';
+import { Slice, type ReadonlySlice } from '../../core/slice';
+import { isInBackground, watchForeground } from '../../platform/app_state';
+import { nowMs } from '../../platform/clock';
+import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
+import { startUrl } from '../../resources/build_settings';
+import { pageErrorOf, retriedWhenOnline, type PageError } from './page_error';
+import { addressForNewView, judgeDeath } from './renderer_deaths';
+
+/** A connectivity query that has not answered by then is taken as "no connection found". */
+export const CONNECTIVITY_QUERY_LIMIT_MS = 5_000;
+
+/** Where the page's load stands: at most one of loading or failed at a time. */
+export type LoadPhase =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown' }
+  | { readonly kind: 'failed'; readonly error: PageError };
+
+export interface PageViewSource {
+  readonly uri: string;
+  readonly method: 'GET';
+}
+
+/** The native web view on screen. */
+export interface PageView {
+  /** A new key mounts a new native web view: one whose renderer died cannot be used again. */
+  readonly key: number;
+  /** What a replacement loads first; undefined for the first view, which keeps its built source. */
+  readonly source: PageViewSource | undefined;
+  /** False from a renderer's death until its replacement comes, and for good once the deaths stopped it. */
+  readonly mounted: boolean;
+}
+
+export interface SessionState {
+  readonly phase: LoadPhase;
+  /** A page has finished loading at least once: later loads show the progress line. */
+  readonly hasLoaded: boolean;
+  readonly view: PageView;
+}
+
+/** Everything that moves the page's life on. */
+export type SessionEvent =
+  | { readonly type: 'progressed'; readonly percent: number }
+  | { readonly type: 'started'; readonly url: string }
+  /** Every entry the main frame commits: a page, the web view's error page, pushState, a hash. */
+  | { readonly type: 'committed'; readonly entry: CommittedEntry }
+  | { readonly type: 'historyChanged'; readonly entry: CommittedEntry }
+  | { readonly type: 'finished'; readonly url: string }
+  | { readonly type: 'failed'; readonly error: ResourceError }
+  | { readonly type: 'rendererGone' }
+  /** "Coba Lagi", or a pull past the threshold. */
+  | { readonly type: 'retry' }
+  | { readonly type: 'connectionChanged'; readonly kinds: readonly ConnectionKind[] }
+  | { readonly type: 'foregrounded' };
+
+/** The web view, as the session commands it. */
+export interface SessionPage {
+  /** The address the main frame last committed, if any. */
+  readonly lastCommittedUrl: string | undefined;
+  reload(): void;
+  loadUrl(url: string): void;
+  goBack(): void;
+  historyChanged(entry: CommittedEntry): void;
+  /** The dead view has gone, and its history with it. */
+  viewLost(): void;
+}
+
+/** What the layers around the page do at the session's turns. */
+export interface SessionCallback {
+  /** A load ended, shown or failed. */
+  loadEnded(): void;
+  /** A page finished loading. */
+  pageFinished(): void;
+  /** The web view failed to load a page, or its renderer kept dying: the error shows at once. */
+  pageFailed(): void;
+  /** A new web view is about to load its first page. */
+  newViewLoading(): void;
+}
+
+export interface SessionOptions {
+  readonly connectivity: ConnectivityMonitor;
+  /** Whether the navigation policy hands the address to another app. */
+  isHandedOff(url: string): boolean;
+}
+
+const LOADING: LoadPhase = { kind: 'loading' };
+const SHOWN: LoadPhase = { kind: 'shown' };
+
+export const isErrorShown = (state: Pick<SessionState, 'phase'>): boolean => state.phase.kind === 'failed';
+
+/** The deaths came too fast: no view, until the user asks for one. */
+export const hasStopped = (state: SessionState): boolean =>
+  state.phase.kind === 'failed' && state.phase.error.kind === 'rendererGone';
+
+export class Session {
+  private readonly slice: Slice<SessionState>;
+  /**
+   * Loading was inferred from progress alone: Android reports a page start
+   * only once the response commits, seconds after the tap on a slow server,
+   * while its progress already moves.
+   */
+  private loadingBeforeStart = false;
+  /** The shell is taking the user back from a handed-off entry; the web view may report it again. */
+  private returning = false;
+  private deathsAtMs: readonly number[] = [];
+
+  constructor(
+    private readonly lifecycle: ShellLifecycle,
+    private readonly page: SessionPage,
+    private readonly callback: SessionCallback,
+    private readonly options: SessionOptions,
+  ) {
+    // The first load is under way from the start: the web view issues it.
+    this.slice = new Slice<SessionState>(
+      { phase: LOADING, hasLoaded: false, view: { key: 0, source: undefined, mounted: true } },
+      lifecycle,
+    );
+  }
+
+  get state(): ReadonlySlice<SessionState> {
+    return this.slice;
+  }
+
+  /** Retries by itself when a connection comes back, and mounts a waiting view in the foreground. */
+  attached(): void {
+    const connectivity = this.options.connectivity.watch((kinds) => this.send({ type: 'connectionChanged', kinds }));
+    this.lifecycle.own(() => connectivity.cancel());
+    this.lifecycle.own(watchForeground(() => this.send({ type: 'foregrounded' })));
+  }
+
+  readonly send = (event: SessionEvent): void => {
+    switch (event.type) {
+      case 'progressed':
+        return this.progressed(event.percent);
+      case 'started':
+        // An address the policy hands off is never a page of the shell's,
+        // also when the web view loaded it anyway (its answer came too late).
+        if (!this.options.isHandedOff(event.url)) this.loadStarted();
+        return;
+      case 'committed':
+        return this.committed(event.entry);
+      case 'historyChanged':
+        if (!this.options.isHandedOff(event.entry.url)) this.page.historyChanged(event.entry);
+        return;
+      case 'finished':
+        if (this.options.isHandedOff(event.url)) return this.endedWithoutPage();
+        this.loadingBeforeStart = false;
+        this.slice.update({ phase: SHOWN, hasLoaded: true });
+        this.callback.loadEnded();
+        this.callback.pageFinished();
+        return;
+      case 'failed':
+        return this.failed(event.error);
+      case 'rendererGone':
+        return this.rendererGone();
+      case 'retry':
+        if (hasStopped(this.slice.snapshot)) this.restart();
+        else void this.retry();
+        return;
+      case 'connectionChanged': {
+        const { phase } = this.slice.snapshot;
+        if (isOnline(event.kinds) && phase.kind === 'failed' && retriedWhenOnline(phase.error)) {
+          this.send({ type: 'retry' });
+        }
+        return;
+      }
+      case 'foregrounded':
+        if (!this.slice.snapshot.view.mounted && !hasStopped(this.slice.snapshot)) this.mountNewView();
+        return;
+    }
+  };
+
+  /** A load began: the page's own, or one that a retry or a new view issued. */
+  private loadStarted(): void {
+    this.loadingBeforeStart = false;
+    this.slice.update({ phase: LOADING });
+  }
+
+  /**
+   * A progress report below 100 while a page is shown is a new load under
+   * way, as a browser shows it from the tap. If it ends at 100 without a
+   * start ever coming (a load that never committed), the page shown is still
+   * the one on screen.
+   */
+  private progressed(percent: number): void {
+    const { phase } = this.slice.snapshot;
+    if (percent < 100 && phase.kind === 'shown') {
+      this.loadingBeforeStart = true;
+      this.slice.update({ phase: LOADING });
+    } else if (percent >= 100 && this.loadingBeforeStart) {
+      this.endedWithoutPage();
+    }
+  }
+
+  /**
+   * A load that brought no page of its own ended (an address the shell hands
+   * off, loaded by the web view anyway): the page before it is still shown.
+   */
+  private endedWithoutPage(): void {
+    const inferred = this.loadingBeforeStart;
+    this.loadingBeforeStart = false;
+    if (inferred && this.slice.snapshot.phase.kind === 'loading') this.slice.update({ phase: SHOWN });
+  }
+
+  private failed(error: ResourceError): void {
+    if (!error.isForMainFrame) return;
+    if (this.options.isHandedOff(error.url)) return this.endedWithoutPage();
+    this.showError(pageErrorOf(error.errorCode, error.description));
+    // A failed first load shows its error at once, not after the splash's minimum.
+    this.callback.pageFailed();
+  }
+
+  private showError(error: PageError): void {
+    this.loadingBeforeStart = false;
+    this.slice.update({ phase: { kind: 'failed', error } });
+    this.callback.loadEnded();
+  }
+
+  /**
+   * Android's web view waits only 250 ms for the policy's answer and then
+   * loads a handed-off address itself. When it commits such an entry, the
+   * user goes back to the web page they were on: back through the history
+   * where there is an entry before, otherwise a new load of the last web page
+   * (or the start page). One return per move: a second "back" for the same
+   * entry would leave the page the user was on.
+   */
+  private committed(entry: CommittedEntry): void {
+    if (!this.options.isHandedOff(entry.url)) {
+      this.returning = false;
+      return;
+    }
+    if (this.returning) return;
+    this.returning = true;
+    try {
+      if (entry.canGoBack) this.page.goBack();
+      else this.page.loadUrl(this.page.lastCommittedUrl ?? startUrl);
+    } catch {
+      // The view took no command (torn down natively): the next entry may try again.
+      this.returning = false;
+    }
+  }
+
+  /**
+   * The one retry: it checks connectivity, then reloads the page, loads the
+   * start address when no page has loaded yet, or shows the offline message.
+   * It never fails: a query that fails or does not answer in time ends it as
+   * "offline" does, so the next one can start.
+   */
+  private async retry(): Promise<void> {
+    if (!this.lifecycle.isAttached) return;
+    const { phase } = this.slice.snapshot;
+    const shownError = phase.kind === 'failed' ? phase.error : undefined;
+    this.loadStarted();
+    const kinds = await this.queryWithinLimit();
+    if (kinds === undefined || !isOnline(kinds)) {
+      this.showError({ kind: 'offline' });
+      return;
+    }
+    try {
+      // Read after the wait: a page may have finished meanwhile.
+      if (this.slice.snapshot.hasLoaded) this.page.reload();
+      else this.page.loadUrl(startUrl);
+    } catch {
+      // The web view took no command: the user stays where the retry began.
+      this.showError(shownError ?? { kind: 'unreachable' });
+    }
+  }
+
+  /** The connection kinds, or undefined when the query failed or took too long. */
+  private queryWithinLimit(): Promise<ConnectionKind[] | undefined> {
+    return new Promise((resolve) => {
+      const stopWaiting = this.lifecycle.startTimer(CONNECTIVITY_QUERY_LIMIT_MS, () => resolve(undefined));
+      this.options.connectivity.query().then(
+        (kinds) => {
+          stopWaiting();
+          resolve(kinds);
+        },
+        () => {
+          stopWaiting();
+          resolve(undefined);
+        },
+      );
+    });
+  }
+
+  /**
+   * A web view whose renderer has died stays blank and cannot be used again:
+   * it is replaced by a new one, unless the deaths come so fast that a new
+   * view would only die again.
+   */
+  private rendererGone(): void {
+    const { view } = this.slice.snapshot;
+    if (!view.mounted) return;
+    const verdict = judgeDeath(this.deathsAtMs, nowMs());
+    this.deathsAtMs = verdict.deathsAtMs;
+    this.page.viewLost();
+    if (!verdict.recover) {
+      this.slice.update({ view: { ...view, mounted: false } });
+      this.showError({ kind: 'rendererGone' });
+      this.callback.pageFailed();
+    } else if (isInBackground()) {
+      // A load in the background would be the first thing Android ends again.
+      this.slice.update({ view: { ...view, mounted: false } });
+    } else {
+      this.mountNewView();
+    }
+  }
+
+  /** "Coba Lagi" once the deaths stopped the recovery: a new view, and the deaths count from nothing. */
+  private restart(): void {
+    this.deathsAtMs = [];
+    this.mountNewView();
+  }
+
+  private mountNewView(): void {
+    const uri = addressForNewView(this.page.lastCommittedUrl, startUrl);
+    this.loadStarted();
+    this.callback.newViewLoading();
+    this.slice.update({
+      view: { key: this.slice.snapshot.view.key + 1, source: { uri, method: 'GET' }, mounted: true },
+    });
+  }
+}
