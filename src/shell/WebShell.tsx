@@ -21,7 +21,7 @@ const PullLayer = afterFirstFrame(
   () => (require('../features/pull_refresh/PullLayer') as typeof import('../features/pull_refresh/PullLayer')).PullLayer,
 );
 const ErrorLayer = afterFirstFrame(
-  () => (require('../features/error_view/ErrorLayer') as typeof import('../features/error_view/ErrorLayer')).ErrorLayer,
+  () => (require('../features/error_view/ErrorView') as typeof import('../features/error_view/ErrorView')).ErrorLayer,
 );
 const NoticeHost = afterFirstFrame(
   () => (require('../features/notices/NoticeHost') as typeof import('../features/notices/NoticeHost')).NoticeHost,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { nativeWebView, pressBack, renderApp } from '../../../test/harness';
 import { nativeDeviceEvents } from '../../../test/native/linking';
-import { closesApp } from './exit_window';
+import { closesApp } from './back_press';
 
 const HINT = 'Tekan sekali lagi untuk keluar';
 const START = new Date('2026-03-02T08:00:00.000Z').getTime();

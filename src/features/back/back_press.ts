@@ -3,7 +3,18 @@ import type { PageHandle } from '../../page/page_handle';
 import { nowMs } from '../../platform/clock';
 import { closeApp } from '../../platform/system_back';
 import type { Notices } from '../notices/notices';
-import { closesApp } from './exit_window';
+
+/** A second back press at the start of the history within this closes the app. */
+export const EXIT_WINDOW_MS = 2_000;
+
+/**
+ * Whether a back press at the start of the history closes the app, given when
+ * the last exit hint was shown. The window includes its end; a negative
+ * difference (the clock was set back in between) counts as within it.
+ */
+export function closesApp(lastHintAtMs: number | undefined, nowMs: number): boolean {
+  return lastHintAtMs !== undefined && nowMs - lastHintAtMs <= EXIT_WINDOW_MS;
+}
 
 function attempt(call: () => void): void {
   try {

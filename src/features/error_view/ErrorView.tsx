@@ -1,11 +1,22 @@
+/**
+ * The error view: the full-screen message over a page that cannot be
+ * loaded, and the layer that shows it while the session's load has failed.
+ */
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from '../../resources/paper';
 
+import { reachableLayer } from '../../core/reachable_layer';
+import { useStore, type ReadonlySlice } from '../../core/slice';
+import { useAnnouncement } from '../../platform/announce';
+import { PaperTheme } from '../../resources/paper_theme';
+import { Button, Text, useTheme } from '../../resources/paper';
 import { refreshRound, wifiOffRound } from '../../resources/material_icons_round';
 import { MaterialIconView } from '../../resources/material_icon_view';
 import { texts } from '../../resources/texts';
 import { hitSlopForHeight } from '../../resources/touch_target';
 import { brand } from '../../resources/theme';
+import { errorMessage } from '../session/page_error';
+import { isErrorShown, type SessionState } from '../session/session';
+import { splashInTheWay, type SplashState } from '../splash/splash';
 
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
 export const RETRY_BUTTON_HEIGHT_DP = 40;
@@ -51,6 +62,30 @@ export function ErrorView({
         </Button>
       </View>
     </View>
+  );
+}
+
+/** What the error layer is drawn from. */
+export interface ErrorLayerState {
+  readonly session: SessionState;
+  readonly splash: SplashState;
+}
+
+const messageOf = ({ session: { phase } }: ErrorLayerState): string | undefined =>
+  phase.kind === 'failed' ? errorMessage(phase.error) : undefined;
+
+const isReachable = ({ splash, session }: ErrorLayerState): boolean =>
+  reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error';
+
+export function ErrorLayer({ store, onRetry }: { store: ReadonlySlice<ErrorLayerState>; onRetry: () => void }) {
+  const message = useStore(store, messageOf);
+  const reachable = useStore(store, isReachable);
+  // Once per appearance: the view takes no screen reader focus of its own.
+  useAnnouncement(reachable ? message : undefined);
+  return message === undefined ? null : (
+    <PaperTheme>
+      <ErrorView message={message} onRetry={onRetry} covered={!reachable} />
+    </PaperTheme>
   );
 }
 
