@@ -1,3 +1,5 @@
+/** Percentiles and medians of the benchmark's samples. */
+
 /** The value below which `fraction` of the samples lie (nearest rank). */
 export function percentile(samples: readonly number[], fraction: number): number {
   if (samples.length === 0) throw new Error('no samples');

@@ -1,4 +1,5 @@
-/** Markdown tables for the terminal and the README alike. */
+/** The benchmark's Markdown tables and the figures in their cells, for the terminal and the README alike. */
+
 export function markdownTable(header: readonly string[], rows: readonly (readonly string[])[]): string {
   const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');

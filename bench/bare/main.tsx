@@ -1,3 +1,7 @@
+/**
+ * The benchmark's bare app, the baseline the app is measured against: one
+ * screen with one full-screen WebView and no shell around it.
+ */
 import { registerRootComponent } from 'expo';
 import WebView from 'react-native-webview';
 

@@ -1,3 +1,7 @@
+/**
+ * The app's root component and its start-up, which keeps the system splash
+ * up, locks the screen to portrait and registers the root.
+ */
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';

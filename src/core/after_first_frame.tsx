@@ -1,11 +1,14 @@
+/**
+ * Parts of the screen that the first frame does not show, whose modules (and
+ * the parts of libraries they draw with) are required only once the first
+ * frame has been committed, so that frame waits for none of them.
+ */
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /**
- * A part of the screen that the first frame does not show, whose modules
- * (and the parts of libraries it draws with) are required only once the
- * first frame has been committed, so that frame waits for none of them.
- * Until then `firstFrame` stands in its place; the part reads the store
- * when it mounts, so nothing that happened before is lost.
+ * The part that `load` gives, with `firstFrame` in its place until the first
+ * frame has been committed. The part reads the store when it mounts, so
+ * nothing that happened before is lost.
  */
 export function afterFirstFrame<P extends object>(
   load: () => ComponentType<P>,

@@ -1,8 +1,12 @@
-import { startTimer, type CancelTimer } from '../platform/clock';
-
 /**
  * Whether the shell is still on screen, and everything it started that must
  * stop with it: timers and subscriptions end when it is detached.
+ */
+import { startTimer, type CancelTimer } from '../platform/clock';
+
+/**
+ * One per shell: its features start their timers here and hand it their
+ * subscriptions, and their slices ask it whether a change still counts.
  */
 export class ShellLifecycle {
   private attached = false;

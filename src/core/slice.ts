@@ -1,3 +1,8 @@
+/**
+ * Each feature's slice of the shell's state, combineSlices that joins the
+ * slices into the shell's one store, and useStore that reads that store
+ * through a selector.
+ */
 import { useSyncExternalStore } from 'react';
 
 /** A feature's state as others see it: read and watched, never written. */

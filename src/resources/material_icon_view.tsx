@@ -1,3 +1,4 @@
+/** The view of one Material icon, an image drawn at the size it was rendered for. */
 import { Image } from 'react-native';
 
 import type { MaterialIcon } from './material_icons_round';

@@ -1,3 +1,7 @@
+/**
+ * The app's Material 3 theme for react-native-paper, light only, and the
+ * provider that hands it to the Paper parts under it.
+ */
 import type { ReactNode } from 'react';
 
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from './paper';

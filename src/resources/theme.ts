@@ -1,3 +1,4 @@
+/** The app's colours, the brand's fixed ones and the light scheme generated from its seed. */
 import { lightSchemeColors } from './color_scheme.generated';
 
 /** The brand's fixed colours, beside the scheme generated from the seed. */

@@ -1,3 +1,7 @@
+/**
+ * Android's smallest touch target, and the hit slop that gives a smaller
+ * control that target without drawing it larger.
+ */
 import type { Insets } from 'react-native';
 
 /** Android's smallest touch target, dp, in both directions. */

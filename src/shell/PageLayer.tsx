@@ -1,3 +1,7 @@
+/**
+ * The page layer, the web view element under every other layer, hidden from
+ * accessibility services while the splash or the error view covers it.
+ */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';

@@ -1,3 +1,7 @@
+/**
+ * The app's only screen, the page and the layers over it, of which those the
+ * first frame does not show are loaded after it.
+ */
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,8 @@
+/**
+ * The web view's set-up and the shell's answers to page events: the progress
+ * line, the wrapper's own error view kept away, and nothing drawn again that
+ * an event does not change.
+ */
 import { act, screen } from '@testing-library/react-native';
 
 import {
@@ -54,7 +59,8 @@ describe('page events', () => {
     page.finished();
 
     page.started();
-    // _progress is never reset: the 100 left from the first load keeps it hidden.
+    // A load's start leaves the progress slice's percent as it was: the 100
+    // left from the first load keeps the line hidden.
     expect(progressLine()).toBeNull();
     page.progress(0.42);
     expect(progressLine()).not.toBeNull();

@@ -1,3 +1,7 @@
+/**
+ * The shell's one store, the features wired to the page and to each other,
+ * and the state its layers draw.
+ */
 import type { WebViewProps } from 'react-native-webview';
 
 import { ShellLifecycle } from '../core/lifecycle';

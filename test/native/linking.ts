@@ -1,8 +1,8 @@
 /**
  * The native halves of React Native's Linking (the IntentAndroid TurboModule)
  * and BackHandler (the DeviceEventManager TurboModule), as Android's
- * IntentModule and DeviceEventManagerModule answer them (ReactAndroid's
- * modules/intent/IntentModule.kt: openURL, canOpenURL, openSettings).
+ * IntentModule and DeviceEventManagerModule answer them (openURL, canOpenURL
+ * and openSettings as in ReactAndroid's modules/intent/IntentModule.kt).
  */
 /**
  * 'throws': the module fails before answering; 'never': it never answers;

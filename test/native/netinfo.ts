@@ -1,7 +1,7 @@
 /**
  * The native half of @react-native-community/netinfo 12.0.1 on Android, as
  * its sources in node_modules/@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo/
- * behave (minSdk 24: always the NetworkCallback receiver):
+ * behave (with minSdk 24, always the NetworkCallback receiver):
  *
  * - NetInfoModuleImpl.getCurrentState, addListener and removeListeners;
  * - ConnectivityReceiver: its cached state, which starts as UNKNOWN, not

@@ -1,3 +1,8 @@
+/**
+ * The system back press, which steps back in the web history or, at its
+ * start, shows the exit hint, after which a second press within the exit
+ * window closes the app.
+ */
 import { texts } from '../../resources/texts';
 import type { PageHandle } from '../../page/page_handle';
 import { nowMs } from '../../platform/clock';

@@ -1,5 +1,5 @@
 /**
- * The error view: the full-screen message over a page that cannot be
+ * The error view, the full-screen message over a page that cannot be
  * loaded, and the layer that shows it while the session's load has failed.
  */
 import { StyleSheet, View } from 'react-native';

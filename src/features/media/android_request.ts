@@ -1,3 +1,8 @@
+/**
+ * One request to Android's runtime permissions and what it gave, with what
+ * is needed to tell a final denial from one that Android will ask about
+ * again.
+ */
 import { nowMs } from '../../platform/clock';
 import { rationalesDue, requestPermissions, type RuntimePermission } from '../../platform/permissions';
 import { verdictOf, type Verdict } from './permission_verdict';

@@ -1,3 +1,8 @@
+/**
+ * The app's side of the camera and microphone bridge: the page script's asks,
+ * taken only from the app's own origin and answered through Android's
+ * runtime permissions.
+ */
 import { isAppOrigin } from '../../page/app_origin';
 import type { PageMessage } from '../../page/page_callbacks';
 import { nowMs } from '../../platform/clock';

@@ -1,3 +1,7 @@
+/**
+ * How a page's request for the camera or the microphone is answered, and the
+ * notice that tells the user about a refusal.
+ */
 import { texts } from '../../resources/texts';
 import { openAppSettings } from '../../platform/permissions';
 import type { NoticeAction } from '../notices/notice_queue';

@@ -1,3 +1,8 @@
+/**
+ * The page's camera and microphone asks in line for Android, one permission
+ * request in flight at a time, and the short hold on a permission the user
+ * has just refused.
+ */
 import type { RuntimePermission } from '../../platform/permissions';
 import type { RequestOutcome } from './android_request';
 import type { Verdict } from './permission_verdict';

@@ -1,3 +1,8 @@
+/**
+ * The verdict on one Android permission request (granted, refused or
+ * blocked), from its statuses, the rationale read before it and how soon
+ * the answer came.
+ */
 import type { PermissionStatus } from '../../platform/permissions';
 
 /** What the user is told about one Android request. */

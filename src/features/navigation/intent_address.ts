@@ -1,5 +1,5 @@
 /**
- * intent: addresses as Chrome on Android reads them. Chrome hands the
+ * `intent:` addresses as Chrome on Android reads them. Chrome hands the
  * address to Android's Intent.parseUri (with URI_INTENT_SCHEME), so that
  * method's grammar is the one followed here, what it refuses included: an
  * address it would throw on is no intent, and goes to the launcher as written.

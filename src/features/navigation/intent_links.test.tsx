@@ -1,5 +1,5 @@
 /**
- * intent: links through the whole app: the web view offers the navigation,
+ * `intent:` links through the whole app: the web view offers the navigation,
  * the launcher answers as Android's IntentModule does (a rejection when no
  * app registers for the address's scheme), and the web view gets its own
  * loadUrl command for a fallback.

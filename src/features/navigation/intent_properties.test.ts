@@ -1,5 +1,5 @@
 /**
- * Generated intent: addresses, built from fields whose meaning the
+ * Generated `intent:` addresses, built from fields whose meaning the
  * generator knows, against what the parser reads from their text; and
  * arbitrary or damaged text, which it must survive.
  */

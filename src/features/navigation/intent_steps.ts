@@ -1,5 +1,5 @@
 /**
- * What an intent: address opens, in Chrome's order, each tried only when the
+ * What an `intent:` address opens, in Chrome's order, each tried only when the
  * one before found no app. Without native code an intent reaches Android as
  * the launcher's ACTION_VIEW of its address: the named package, component,
  * action, categories, type and extras cannot go with it (see

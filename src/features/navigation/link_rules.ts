@@ -1,6 +1,9 @@
+/**
+ * The fixed rules that decide which addresses leave the web view: a scheme
+ * other than http, https, about and data, or a path that ends in a
+ * document's extension.
+ */
 import type { Address } from '../../page/address';
-
-/* The fixed rules that decide which addresses leave the web view. */
 
 const WEB_SCHEMES = ['http', 'https', 'about', 'data'] as const;
 

@@ -1,3 +1,8 @@
+/**
+ * The web view's navigation requests, answered by the policy, and the
+ * hand-off of the addresses it turns away to other apps, `intent:` links and
+ * their fallbacks included.
+ */
 import { texts } from '../../resources/texts';
 import { openInExternalApp } from '../../platform/launcher';
 import type { Notices } from '../notices/notices';

@@ -1,3 +1,8 @@
+/**
+ * The navigation policy, which decides from an address alone whether it
+ * loads in the web view or goes to another app, and the test that tells
+ * page events about such an address apart.
+ */
 import { isDownloadLink, isExternalScheme } from './link_rules';
 import { readAddress, type Address } from '../../page/address';
 

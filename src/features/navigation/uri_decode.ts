@@ -1,6 +1,6 @@
 /**
  * Percent-decoding as Android's Uri.decode does it, which is what Chrome
- * applies to the fields of an intent: address. It never fails: a broken
+ * applies to the fields of an `intent:` address. It never fails: a broken
  * escape or bytes that are not UTF-8 become U+FFFD, and "+" stays "+".
  * decodeURIComponent throws on the same input, so it cannot stand in.
  */

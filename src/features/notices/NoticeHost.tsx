@@ -1,3 +1,7 @@
+/**
+ * The snack bar that shows the shell's notices at the bottom of the screen,
+ * with its fade, its sideways swipe and its action button.
+ */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,

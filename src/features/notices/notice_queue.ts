@@ -1,3 +1,8 @@
+/**
+ * A notice, and the notice host's rules without React: one notice on screen
+ * at a time, and the newest one waiting comes on once it has gone.
+ */
+
 /** A button on a notice. */
 export interface NoticeAction {
   label: string;

@@ -1,3 +1,8 @@
+/**
+ * The notices, on the notice host alone and in the whole app: how long they
+ * stay, how they replace each other and leave, and what screen readers get
+ * of them.
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,7 +39,7 @@ function watchTimings() {
   return { runs };
 }
 
-/** The screen's notice host on its own, handed notices the way the shell's _toast does. */
+/** The screen's notice host on its own, handed notices the way the shell's Notices.show hands them. */
 function renderHost() {
   const queue = new NoticeQueue();
   render(

@@ -1,3 +1,7 @@
+/**
+ * The shell's notices, which every feature shows its short messages through,
+ * and their queue, which lives as long as the shell.
+ */
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { buildNotice, NoticeQueue, type NoticeAction } from './notice_queue';
 

@@ -1,3 +1,7 @@
+/**
+ * The thin progress line over the top of the page, whose fill glides on the
+ * native driver so that a progress event draws nothing in React.
+ */
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The progress slice, the web view's last reported load progress, and the
+ * rule for when the progress line shows.
+ */
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
 import type { SessionState } from '../session/session';

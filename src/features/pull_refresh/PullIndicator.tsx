@@ -1,3 +1,7 @@
+/**
+ * The pull-to-refresh indicator, a white card with a ring that fills as the
+ * page is pulled and turns while the refresh runs, built from plain views.
+ */
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';

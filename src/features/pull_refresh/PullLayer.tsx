@@ -1,3 +1,7 @@
+/**
+ * The layer that draws the pull-to-refresh indicator from the pull slice,
+ * and tells screen readers once when a pull starts a refresh.
+ */
 import { texts } from '../../resources/texts';
 import { useAnnouncement } from '../../platform/announce';
 import { useStore, type ReadonlySlice } from '../../core/slice';

@@ -1,3 +1,7 @@
+/**
+ * The gate between a gesture's raw moves and lifts and the pull, which holds
+ * them until the page has said where the gesture is.
+ */
 import type { TouchState } from './touch_report';
 
 /**

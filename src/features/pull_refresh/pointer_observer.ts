@@ -1,3 +1,8 @@
+/**
+ * React Native's touch events over the page, turned into gestures and
+ * per-pointer moves and lifts for the pull, without taking the touches from
+ * the web view.
+ */
 import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
 
 /** What the pull hears of the raw touches: gestures, per-pointer moves and lifts. */

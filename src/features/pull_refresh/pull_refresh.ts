@@ -1,3 +1,7 @@
+/**
+ * The pull slice, the rules that turn a pull at the top of the page into a
+ * retry, and where the indicator sits for a pull.
+ */
 import type { PageMessage } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';

@@ -1,3 +1,7 @@
+/**
+ * Why the page is not shown, read from the web view's error codes, and the
+ * message the error view gives for each kind.
+ */
 import { texts } from '../../resources/texts';
 
 /** Why the page is not shown: what the error view tells the user. */

@@ -1,3 +1,7 @@
+/**
+ * When a web view whose renderer died is replaced by itself, when the deaths
+ * come too fast for that, and what the new view loads.
+ */
 import { parseAddress } from '../../page/address';
 
 /** Deaths further apart than this do not add up to a loop. */

@@ -1,3 +1,7 @@
+/**
+ * The web view's cookies, the sign-in among them, written to disk each time
+ * the app leaves the screen.
+ */
 import { watchBackground } from '../../platform/app_state';
 import { flushCookieStore } from '../../platform/cookie_store';
 

@@ -1,3 +1,4 @@
+/** The layer that draws the splash overlay from the splash slice while it is shown. */
 import { useStore, type ReadonlySlice } from '../../core/slice';
 import { SplashOverlay } from './SplashOverlay';
 import type { SplashState } from './splash';

@@ -1,3 +1,7 @@
+/**
+ * The splash overlay over every layer, which screen readers read as one
+ * element and which takes the touches until the splash is asked to go.
+ */
 import { StyleSheet, View } from 'react-native';
 
 import { brand } from '../../resources/theme';
@@ -16,8 +20,8 @@ const SplashPicture = afterFirstFrame(
 );
 
 /**
- * The splash over everything, fading as `opacity` (the shell's
- * `_splashOpacity`) changes. Touches pass through from the moment the
+ * The splash over everything, fading as `opacity` (the splash slice's
+ * target opacity) changes. Touches pass through from the moment the
  * target is 0, while the splash is still fading out.
  */
 export function SplashOverlay({

@@ -1,3 +1,4 @@
+/** The strip that carries the light band across the splash logo. */
 import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The splash slice and its dismissal rules, a minimum time on screen and a
+ * cap, and when the splash is in the way of the layers under it.
+ */
 import { nowMs } from '../../platform/clock';
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';

@@ -1,3 +1,7 @@
+/**
+ * The splash screen as the overlay draws it once its plain white first frame
+ * has been committed, faded as a whole.
+ */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
@@ -8,9 +12,9 @@ import { SplashView } from './splash_view';
 export const SPLASH_FADE_MS = 450;
 
 /**
- * The splash screen drawn at an opacity that follows `opacity` (the shell's
- * `_splashOpacity`): each change fades from the drawn value to the new one
- * on the UI thread.
+ * The splash screen drawn at an opacity that follows `opacity` (the splash
+ * slice's target opacity): each change fades from the drawn value to the new
+ * one on the UI thread.
  */
 export function SplashPicture({
   opacity,

@@ -1,3 +1,7 @@
+/**
+ * The branded splash screen, the logo with a light band sweeping across it
+ * and the bar with its sliding segment, and the clocks that animate them.
+ */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -87,7 +91,7 @@ class _SplashViewState {
  * by less than the rim's own alpha step. The gradient is built once for a
  * centred band; the clock only translates it (see bandLayout).
  */
-export function _ShimmerSweep({
+export function ShimmerSweep({
   controller,
   child,
   width,
@@ -111,7 +115,7 @@ export function _ShimmerSweep({
 const SEGMENT_TRAVEL = sampledSubRange(0, 1, easeInOut, -SEGMENT_WIDTH, BAR_WIDTH, 130);
 
 /** A rounded track along which a three-colour segment slides, left to right. */
-export function _ProgressBar({ controller }: { controller: Animated.Value }) {
+export function ProgressBar({ controller }: { controller: Animated.Value }) {
   const left = controller.interpolate({ ...SEGMENT_TRAVEL, extrapolate: 'clamp' });
   return (
     <View testID="splash-bar" style={styles.track}>
@@ -158,7 +162,7 @@ export function SplashView() {
           needsOffscreenAlphaCompositing
           style={{ opacity: state._logoFade, transform: [{ scale: state._logoScale }] }}
         >
-          <_ShimmerSweep
+          <ShimmerSweep
             controller={state._shimmer}
             child={logo}
             width={width}
@@ -170,7 +174,7 @@ export function SplashView() {
           testID="splash-tail"
           style={{ opacity: state._tailFade, transform: [{ translateY: state._tailSlide }] }}
         >
-          <_ProgressBar controller={state._bar} />
+          <ProgressBar controller={state._bar} />
         </Animated.View>
       </View>
     </View>
