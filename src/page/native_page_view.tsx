@@ -1,3 +1,4 @@
+/** The library's own native web view, as the page's commands reach it on Android. */
 import { forwardRef, useCallback, type ComponentProps, type ComponentRef, type Ref } from 'react';
 // The very module the wrapper renders (Metro resolves the package to src/):
 // a second copy, such as lib/, would register the native view name twice
@@ -16,8 +17,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 }
 
 /**
- * The library's own native web view, handed to the wrapper through
- * `nativeConfig.component`, that also gives the native view to the page handle.
+ * Handed to the wrapper through `nativeConfig.component`: renders the
+ * library's view and also gives it to the page's commands.
  */
 export const NativePageView = forwardRef<NativePageViewRef, Props>(function NativePageView(
   { onNativeView, ...props },

@@ -1,38 +1,77 @@
-import type { WebViewProps } from 'react-native-webview';
-import { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
-
-import { NativePageView, type NativePageViewRef } from './native_page_view';
-import { PageHandleBase } from './page_handle_base';
-
 /**
- * On Android: reload and load go straight to the library's native view. The
- * wrapper's ref has no loadUrl, and its reload() would also draw the
- * wrapper's own loading screen over the page. Once the view is gone there is
- * nothing to command.
+ * The shell's handle on the page's web view: the web view's ref, its
+ * history as the page events report it, and messages to the page. Only
+ * reload and load differ between Android and the preview (page_commands).
  */
-export class PageHandle extends PageHandleBase {
-  private nativeView: NativePageViewRef | null = null;
+import type WebView from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
 
-  readonly nativeConfig: WebViewProps['nativeConfig'] = {
-    // The wrapper types this as its own host component; ours renders that very one.
-    component: NativePageView as unknown as NonNullable<WebViewProps['nativeConfig']>['component'],
-    props: {
-      onNativeView: (view: NativePageViewRef | null) => {
-        this.nativeView = view;
-      },
-    },
+import { createPageCommands } from './page_commands';
+import type { PageViewRef } from './page_commands.types';
+
+export class PageHandle {
+  private webView: PageViewRef | null = null;
+  private historyCanGoBack = false;
+  private committedUrl: string | undefined = undefined;
+  private readonly commands = createPageCommands();
+
+  /** What the web view element needs to hand the handle its native view, if anything. */
+  readonly nativeConfig: WebViewProps['nativeConfig'] = this.commands.nativeConfig;
+
+  /** The callback ref of the web view element. */
+  readonly setWebView = (view: WebView | null): void => {
+    this.webView = view;
   };
 
+  /** Reloads the current page, without any loading screen over it. */
   reload(): void {
-    if (this.nativeView) Commands.reload(this.nativeView);
+    this.commands.reload(this.webView);
   }
 
+  /** A new GET of the address, also when it is the address the view already has. */
   loadUrl(url: string): void {
-    if (this.nativeView) Commands.loadUrl(this.nativeView, url);
+    this.commands.loadUrl(this.webView, url);
   }
 
-  override viewLost(): void {
-    super.viewLost();
-    this.nativeView = null;
+  goBack(): void {
+    this.webView?.goBack();
+  }
+
+  /**
+   * Sends to the view on screen now, and only to it: what is sent after that
+   * view has gone is dropped, so a later view never hears an answer meant
+   * for a page it does not have. It arrives as a "message" event on the
+   * page's document.
+   */
+  messengerOfCurrentView(): (data: string) => void {
+    const view = this.webView;
+    return (data) => {
+      if (view !== null && view === this.webView) view.postMessage(data);
+    };
+  }
+
+  /** Whether the page has an earlier history entry, as of the last page event. */
+  get canGoBack(): boolean {
+    return this.historyCanGoBack;
+  }
+
+  /** The main frame's address as of the last page event, if there was one. */
+  get lastCommittedUrl(): string | undefined {
+    return this.committedUrl;
+  }
+
+  /** Each page event tells the main frame's address and whether there is history to go back to. */
+  historyChanged({ url, canGoBack }: { readonly url: string; readonly canGoBack: boolean }): void {
+    this.historyCanGoBack = canGoBack;
+    // An event without an address keeps the last one.
+    if (typeof url === 'string' && url !== '') this.committedUrl = url;
+  }
+
+  /** The view has died: nothing more can be sent to it, and its history is gone with it. */
+  viewLost(): void {
+    // Android's own rule for a dead renderer: its view must not be used again.
+    this.webView = null;
+    this.historyCanGoBack = false;
+    this.commands.viewLost();
   }
 }

@@ -4,7 +4,7 @@ import { startUrl, USER_AGENT_TOKEN } from '../resources/build_settings';
 import { texts } from '../resources/texts';
 import { brand } from '../resources/theme';
 import type { CommittedEntry, PageCallbacks, ResourceError } from './page_callbacks';
-import type { PageHandleApi } from './page_handle_api';
+import type { PageHandle as PageHandleApi } from './page_handle';
 import { buildPageScript } from './page_script';
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
