@@ -15,7 +15,9 @@ import { afterEach } from 'node:test';
 import axeCore from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
-import type { PageDriver, PageLogEntry, PagePoint, TouchKind } from '../../src/preview/page_driver';
+import type { PageLogEntry } from '../../src/preview/event_log';
+import type { FrameDriver } from '../../src/preview/frame_driver';
+import type { PagePoint, TouchKind } from '../../src/preview/touch_synthesis';
 import { launchChromium, phoneContext } from './browser';
 
 function setting(name: string, value: string | undefined): string {
@@ -160,8 +162,8 @@ export async function openShell(options: OpenOptions = {}): Promise<Shell> {
 // --- the scripted page driver ------------------------------------------------
 
 type DriverCall = {
-  [K in keyof PageDriver]: PageDriver[K] extends (...args: infer A) => infer R ? [K, A, R] : never;
-}[keyof PageDriver];
+  [K in keyof FrameDriver]: FrameDriver[K] extends (...args: infer A) => infer R ? [K, A, R] : never;
+}[keyof FrameDriver];
 
 /** Calls one operation of the page driver inside the app. */
 export async function drive<K extends DriverCall[0]>(
@@ -187,7 +189,7 @@ export async function waitForPageEvent(page: Page, name: string, count = 1, time
   try {
     await page.waitForFunction(
       ([wanted, times]) => {
-        const driver = (window as unknown as { __tavoleriPageDriver?: PageDriver }).__tavoleriPageDriver;
+        const driver = (window as unknown as { __tavoleriPageDriver?: FrameDriver }).__tavoleriPageDriver;
         return (driver?.log().filter((entry) => entry.name === wanted).length ?? 0) >= times;
       },
       [name, count] as const,

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { createServer, type AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { PageLogEntry } from '../../src/preview/page_driver';
+import type { PageLogEntry } from '../../src/preview/event_log';
 import {
   appUrl,
   demoOrigin,

@@ -9,7 +9,7 @@ import { loadFigure, STARTED_FRACTION, type PageArrival } from './load_figure';
 
 const LOOK_INTERVAL_MS = 50;
 
-export interface ArrivalListener {
+interface ArrivalListener {
   /** A new document of the app's origin is in the frame; false: it is none of the load's, look on. */
   committed(page: Window): boolean;
   /** The figure grew (0 to 1, below 1). */

@@ -1,12 +1,13 @@
 /**
  * The preview web view's history: its frame's entries in the window's own
  * history (browser_history.ts), which the browser keeps and goes through as
- * Android's web view goes through its back-forward list.
+ * Android's web view goes through its back-forward list, and the entry each
+ * load makes there, once.
  */
 import { browserHistory, type FrameChange } from './browser_history';
 
 /** Where a step through the history goes. */
-export interface HistoryStep {
+interface HistoryStep {
   readonly url: string;
   /** False for an entry of the document on screen: the page stays, only its address changes. */
   readonly loads: boolean;
@@ -20,6 +21,10 @@ export class FrameHistory {
   private documentId = 0;
   /** Steps within the document that were asked for, still to be reported by the page. */
   private requestedPageMoves = 0;
+  /** How the load under way changes the history, when the web view started it. */
+  private askedChange: FrameChange | undefined;
+  /** The load under way is in the history already, from its commit. */
+  private loadRecorded = false;
 
   get canGoBack(): boolean {
     return browserHistory.canGoBack(this.view);
@@ -29,11 +34,44 @@ export class FrameHistory {
     return browserHistory.canGoForward(this.view);
   }
 
+  /** How the load under way changes the history, when the web view started it (undefined: as the browser says). */
+  get pendingChange(): FrameChange | undefined {
+    return this.askedChange;
+  }
+
+  /** The web view starts a load, which changes the history as `change` says, where the browser does not. */
+  loadAsked(change: FrameChange | undefined): void {
+    this.askedChange = change;
+  }
+
+  /** A load has started: its entry is still to be made. */
+  loadStarted(): void {
+    this.loadRecorded = false;
+  }
+
+  /** The load under way has ended, or failed. */
+  loadEnded(): void {
+    this.askedChange = undefined;
+  }
+
+  /**
+   * Enters the load under way once: when its document commits, or else when
+   * it has loaded. `change`: how the browser says the document came. Returns
+   * whether it entered it now.
+   */
+  recordLoad(url: string, change: FrameChange | undefined): boolean {
+    if (this.loadRecorded) return false;
+    this.loadRecorded = true;
+    const how = change ?? this.askedChange ?? 'push';
+    this.documentArrived(url, how, how === 'traverse' && this.askedChange === 'traverse');
+    return true;
+  }
+
   /**
    * A new document is in the frame, and how it came. `asked`: the step
    * through the history that go() started, which is counted already.
    */
-  documentArrived(url: string, change: FrameChange, asked: boolean): void {
+  private documentArrived(url: string, change: FrameChange, asked: boolean): void {
     // A browser gives a new document to the entries of the one it stands for:
     // a reload keeps them, and so does a step back to one of them.
     if (change === 'push' || change === 'replace') {

@@ -1,0 +1,78 @@
+/**
+ * What the web view hears from a page of the app's own origin once it has
+ * loaded: its scrolling, its touches, the links and forms that ask to
+ * navigate, its leaving (the start of the next load), the changes of its
+ * entry within the document and its messages. Returns the cancel.
+ */
+import type { FrameChange } from './browser_history';
+import { injectIntoPage, type InjectedScripts } from './page_injection';
+import { relayPageInput } from './page_input_relay';
+import { watchEntryChanges } from './page_navigation';
+import { fingerPoints, type FingerPoint, type TouchKind } from './touch_synthesis';
+
+interface PageListener {
+  scrolled(y: number, x: number): void;
+  touched(kind: TouchKind, touches: FingerPoint[], changed: FingerPoint[]): void;
+  /** A link click or a form submission asks to go to `url`; false stops it. */
+  asks(url: string, kind: 'click' | 'formsubmit'): boolean;
+  /**
+   * The page is hidden when the next one commits: that is when Android's web
+   * view reports the start. A download, or a link within the page, never
+   * commits a new page and so starts no load.
+   */
+  leaving(): void;
+  /** A link within the page, or its history calls, changed its entry. */
+  entryChanged(change: FrameChange): void;
+  message(data: string): void;
+}
+
+const TOUCH_KINDS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+
+export function watchPage(
+  page: Window,
+  frame: () => HTMLIFrameElement | null,
+  scripts: InjectedScripts,
+  listener: PageListener,
+): () => void {
+  const document = page.document;
+  const onScroll = () => listener.scrolled(page.scrollY, page.scrollX);
+  const onTouch = (event: TouchEvent) =>
+    listener.touched(event.type as TouchKind, fingerPoints(event.touches), fingerPoints(event.changedTouches));
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented) return;
+    if (!listener.asks(link.href, 'click')) event.preventDefault();
+  };
+  const onSubmit = (event: SubmitEvent) => {
+    const form = event.target as HTMLFormElement;
+    if (!listener.asks(form.action, 'formsubmit')) event.preventDefault();
+  };
+  const onLeave = () => listener.leaving();
+  const stopRelay = relayPageInput(page, frame);
+  const stopEntryChanges = watchEntryChanges(page, (change) => listener.entryChanged(change));
+  injectIntoPage(page, scripts, (data) => listener.message(data));
+
+  // Android hands every touch to the views around the web view before the
+  // page sees it: first in the frame, so that a page that stops a touch's
+  // propagation cannot hide it.
+  const firstOfAll = { capture: true, passive: true };
+  page.addEventListener('scroll', onScroll, { passive: true });
+  for (const kind of TOUCH_KINDS) page.addEventListener(kind, onTouch, firstOfAll);
+  document.addEventListener('click', onClick);
+  document.addEventListener('submit', onSubmit);
+  page.addEventListener('pagehide', onLeave);
+  return () => {
+    document.removeEventListener('click', onClick);
+    document.removeEventListener('submit', onSubmit);
+    try {
+      stopRelay();
+      stopEntryChanges();
+      for (const kind of TOUCH_KINDS) page.removeEventListener(kind, onTouch, firstOfAll);
+      page.removeEventListener('scroll', onScroll);
+      page.removeEventListener('pagehide', onLeave);
+    } catch {
+      // The frame's window now shows a page of another origin; the old one is gone.
+    }
+  };
+}
