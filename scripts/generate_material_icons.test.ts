@@ -5,13 +5,24 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { lightSchemeColors } from '../src/resources/color_scheme.generated';
-import { ICONS, OUTPUT_DIR, SCALES, WEB_MODULE, assetFileName, renderIconAssets, renderWebModule } from './generate_material_icons';
+import {
+  ICONS,
+  NATIVE_MODULE,
+  OUTPUT_DIR,
+  SCALES,
+  WEB_MODULE,
+  assetFileName,
+  renderIconAssets,
+  renderNativeModule,
+  renderWebModule,
+} from './generate_material_icons';
 
 describe('the icon images', () => {
   it('are the ones rendered from the icon package (regenerate with scripts/generate_material_icons.ts)', async () => {
     const expected = await renderIconAssets();
     assert.deepEqual(readdirSync(OUTPUT_DIR).sort(), [...expected.keys()].sort());
     for (const [file, png] of expected) assert.ok(readFileSync(join(OUTPUT_DIR, file)).equals(png), `${file} is stale`);
+    assert.equal(readFileSync(NATIVE_MODULE, 'utf8'), renderNativeModule(), 'the Android module is stale');
     assert.equal(readFileSync(WEB_MODULE, 'utf8'), renderWebModule(), 'the web module is stale');
   });
 

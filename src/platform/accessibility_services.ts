@@ -1,3 +1,4 @@
+/** Whether Android runs an accessibility service, as a hook. */
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** Hands an address to another app through Android's launcher. */
 import { Linking } from 'react-native';
 
 /**

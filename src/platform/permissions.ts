@@ -1,16 +1,11 @@
+/** Android's runtime permissions for the camera and the microphone, and the app's page in the system settings. */
 import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 // PermissionsAndroid's own native module: its JavaScript does not pass the rationale check on.
 import NativePermissionsAndroid from 'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid';
 
-export type RuntimePermission = 'camera' | 'microphone';
+import type { PermissionStatus, RuntimePermission } from './permissions.types';
 
-/**
- * Android's answer for one permission as React Native reports it: not
- * granted is 'denied' when Android would show its rationale now, and
- * 'neverAskAgain' when it would not, which is also so before a permission
- * was ever denied.
- */
-export type PermissionStatus = 'granted' | 'denied' | 'neverAskAgain';
+export type { PermissionStatus, RuntimePermission } from './permissions.types';
 
 // Android's own names, spelled out: PermissionsAndroid's constants are lazy getters.
 const ANDROID_NAME: Record<RuntimePermission, Permission> = {

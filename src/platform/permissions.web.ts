@@ -1,10 +1,12 @@
-export type RuntimePermission = 'camera' | 'microphone';
-export type PermissionStatus = 'granted' | 'denied' | 'neverAskAgain';
-
 /**
- * A browser has no runtime permissions of the app's: the page's own
- * getUserMedia call then meets the browser's prompt, which decides.
+ * The web preview's permissions, all granted: a browser has no runtime
+ * permissions of the app's, and the page's own getUserMedia call then meets
+ * the browser's prompt, which decides.
  */
+import type { PermissionStatus, RuntimePermission } from './permissions.types';
+
+export type { PermissionStatus, RuntimePermission } from './permissions.types';
+
 export async function requestPermissions(
   permissions: readonly RuntimePermission[],
 ): Promise<PermissionStatus[]> {

@@ -1,3 +1,4 @@
+/** Android's system back, taken by the app, and the app's close as the back gesture does it. */
 import { BackHandler } from 'react-native';
 
 /** Takes every system back press; the system never closes the app for one. */

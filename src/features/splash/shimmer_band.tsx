@@ -1,16 +1,16 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-
-import { BandStrip } from './band_strip';
-import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
-
 /**
  * The light band over `child`, masked by the child itself (the same element
  * again, so the same decoded image): the band's alpha is multiplied by the
  * child's. `shift` moves the band sideways, in px.
  */
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { ImageMask } from '../../platform/image_mask';
+import { TwoPointGradient } from '../../platform/two_point_gradient';
+import { BandStrip } from './band_strip';
+import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
+
 export function ShimmerBand({
   child,
   width,
@@ -24,17 +24,19 @@ export function ShimmerBand({
 }) {
   const band = bandLayout(width, height);
   return (
-    <MaskedView style={[StyleSheet.absoluteFill, styles.clip]} maskElement={child}>
+    <ImageMask testID="splash-band-mask" style={[StyleSheet.absoluteFill, styles.clip]} mask={child}>
       <BandStrip band={band} shift={shift}>
-        <LinearGradient
+        <TwoPointGradient
           style={StyleSheet.absoluteFill}
-          colors={BAND_COLOURS}
-          locations={BAND_STOPS}
+          colours={BAND_COLOURS}
+          stops={BAND_STOPS}
           start={band.start}
           end={band.end}
+          widthPx={band.width}
+          heightPx={band.height}
         />
       </BandStrip>
-    </MaskedView>
+    </ImageMask>
   );
 }
 
