@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useTheme, type MD3Theme } from './paper';
 import { PaperTheme, theme } from './paper_theme';
 
-// Paper's own provider, as the app used to wrap its whole tree in it.
+// Paper's own provider, the reference: what it hands down for the app's theme is what PaperTheme must hand down.
 const PaperProvider: ComponentType<{ theme: MD3Theme; children: ReactNode }> =
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's own file, not one the app ships
   require('react-native-paper/src/core/PaperProvider').default;

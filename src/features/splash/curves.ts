@@ -48,18 +48,6 @@ export function subRange(v: number, a: number, b: number): number {
   return (v - a) / (b - a);
 }
 
-/** curve(u) on the sub-range, then linearly from `from` to `to`. */
-export function onSubRange(
-  v: number,
-  a: number,
-  b: number,
-  curve: Curve,
-  from = 0,
-  to = 1,
-): number {
-  return from + (to - from) * transform(curve, subRange(v, a, b));
-}
-
 export interface Interpolation {
   inputRange: number[];
   outputRange: number[];

@@ -2,7 +2,7 @@
  * Sizes and positions of the splash screen and its two ornaments, as plain
  * numbers. The view turns them into layout and native-driven transforms.
  */
-import { easeInOut, transform, type Interpolation } from './curves';
+import type { Interpolation } from './curves';
 
 /** The logo's width on a window `screenWidth` px wide. */
 export function logoWidth(screenWidth: number): number {
@@ -26,12 +26,6 @@ export const LOGO_ASPECT = 270 / 1305;
 /** Share of the clock's range used for one sweep. */
 export const BAND_SWEEP_SHARE = 0.6;
 export const BAND_TRAVEL = 1.4;
-
-/** c(v): from -1.4 at v = 0 to +1.4 at v = 0.6, then resting at +1.4. */
-export function bandCentre(v: number): number {
-  const t = Math.min(1, Math.max(0, v / BAND_SWEEP_SHARE));
-  return 2 * BAND_TRAVEL * t - BAND_TRAVEL;
-}
 
 /**
  * The band's gradient as a view: three box widths wide, starting one box
@@ -80,7 +74,3 @@ export const BAR_RADIUS = 1.5;
 export const SEGMENT_WIDTH = 0.42 * BAR_WIDTH;
 export const SEGMENT_STOPS = [0, 0.5, 1] as const;
 
-/** The segment's left edge, from the track's left edge: wholly left at 0, wholly right at 1. */
-export function segmentLeft(v: number): number {
-  return transform(easeInOut, v) * (BAR_WIDTH + SEGMENT_WIDTH) - SEGMENT_WIDTH;
-}

@@ -5,7 +5,6 @@ import {
   easeOut,
   easeOutBack,
   easeOutCubic,
-  onSubRange,
   sampledSubRange,
   subRange,
   transform,
@@ -14,14 +13,40 @@ import {
 } from './curves';
 import {
   BAND_COLOURS,
-  bandCentre,
+  BAND_SWEEP_SHARE,
+  BAND_TRAVEL,
+  BAR_WIDTH,
   bandLayout,
   bandShift,
   bandShiftInterpolation,
   logoWidth,
-  segmentLeft,
   SEGMENT_WIDTH,
 } from './splash_geometry';
+
+// The motion as formulas: the tables the views animate with must follow them.
+
+/** curve(u) on the sub-range, then linearly from `from` to `to`. */
+function onSubRange(
+  v: number,
+  a: number,
+  b: number,
+  curve: Curve,
+  from = 0,
+  to = 1,
+): number {
+  return from + (to - from) * transform(curve, subRange(v, a, b));
+}
+
+/** c(v): from -1.4 at v = 0 to +1.4 at v = 0.6, then resting at +1.4. */
+function bandCentre(v: number): number {
+  const t = Math.min(1, Math.max(0, v / BAND_SWEEP_SHARE));
+  return 2 * BAND_TRAVEL * t - BAND_TRAVEL;
+}
+
+/** The segment's left edge, from the track's left edge: wholly left at 0, wholly right at 1. */
+function segmentLeft(v: number): number {
+  return transform(easeInOut, v) * (BAR_WIDTH + SEGMENT_WIDTH) - SEGMENT_WIDTH;
+}
 
 /** What Animated computes for an interpolation at clock value v (its own JS evaluation). */
 function interpolated(config: Interpolation, v: number): number {
