@@ -61,7 +61,8 @@ module.exports = {
       severity: 'error',
       comment: 'A platform adapter wraps one native service and knows nothing of the app above it.',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/(platform|resources)/' },
+      // The browser twins stand on the preview's stand-ins (see preview-stays-out-of-android).
+      to: { path: '^src/', pathNot: '^src/(platform|preview|resources)/' },
     },
     {
       name: 'preview-at-the-bottom',

@@ -4,7 +4,7 @@ import { startUrl, USER_AGENT_TOKEN } from '../resources/build_settings';
 import { texts } from '../resources/texts';
 import { brand } from '../resources/theme';
 import type { CommittedEntry, PageCallbacks, ResourceError } from './page_callbacks';
-import type { PageHandle as PageHandleApi } from './page_handle';
+import type { PageHandle } from './page_handle';
 import { buildPageScript } from './page_script';
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
@@ -47,7 +47,7 @@ export function textZoomPercent(fontScale: number): number {
  * The embedded web view's configuration, built once per shell: its props
  * never change, so the web view element is never re-rendered by shell state.
  */
-export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandleApi): Readonly<WebViewProps> {
+export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandle): Readonly<WebViewProps> {
   const pageScript = buildPageScript(startUrl);
   return {
     source: { uri: startUrl, method: 'GET' },

@@ -1,5 +1,5 @@
 import { cssLinearGradient } from './css_gradient';
-import { BAND_COLOURS, BAND_STOPS, bandLayout } from './splash_geometry';
+import { BAND_COLOURS, BAND_STOPS, bandLayout } from '../features/splash/splash_geometry';
 
 /** Where CSS puts a point on the gradient line of `css` in a width x height box, in px. */
 function cssPosition(css: string, width: number, height: number, x: number, y: number): number {
