@@ -1,3 +1,4 @@
+/** Whether an address lies on the web application's own origin, compared as a browser compares origins. */
 import { parseAddress } from './address';
 import { webHost } from '../resources/build_settings';
 

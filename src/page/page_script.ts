@@ -1,3 +1,4 @@
+/** The page script as the web view injects it: the page bridge's function, called with the start address. */
 import { PAGE_BRIDGE_FUNCTION } from './page_script/page_bridge.generated';
 
 /**

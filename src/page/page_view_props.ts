@@ -1,3 +1,8 @@
+/**
+ * The web view's props, built once per shell: the page's events turned into
+ * the shell's page callbacks, and every setting stated, so that a change of a
+ * library default cannot loosen one unseen.
+ */
 import type { WebViewProps } from 'react-native-webview';
 
 import { startUrl, USER_AGENT_TOKEN } from '../resources/build_settings';

@@ -1,3 +1,4 @@
+/** Spoken announcements for screen readers, for what appears without taking their focus. */
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** Whether Android has the app in the background, and its moves to the foreground and to the background. */
 import { AppState } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** The device's connection, from NetInfo: the kinds of connection it has, a query and a watch of its changes. */
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 /** Ends a watch. */

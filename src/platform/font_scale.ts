@@ -1,3 +1,4 @@
+/** The system font scale, followed while the app runs. */
 import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 

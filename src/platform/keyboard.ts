@@ -1,3 +1,4 @@
+/** How far the on-screen keyboard reaches into a view. */
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Keyboard, type KeyboardEvent, type View } from 'react-native';
 

@@ -1,3 +1,4 @@
+/** Whether animations can run on the native driver: everywhere but in the browser. */
 import { Platform } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+/** The screen's orientation, locked to portrait. */
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 /** Portrait up and upside-down portrait. Not awaited: a failure to lock changes nothing else. */

@@ -1,3 +1,4 @@
+/** The system's splash screen, held until the app's own splash is laid out and then released. */
 import * as SystemSplash from 'expo-splash-screen';
 
 /** Keeps the system's splash until the app's own is laid out. Its outcome changes nothing. */
