@@ -1,7 +1,8 @@
 /**
  * Writes docs/layout.md, one line per source file with the first sentence of
  * its leading comment, so that the list cannot drift from the files. With
- * `--check` it only compares, and fails when the page is stale.
+ * `--check` it only compares, and fails when the page is stale or a module
+ * of the app opens without such a comment.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
@@ -76,9 +77,21 @@ export function layoutPage(): string {
   return `${HEADER}\n${sections.join('\n')}`;
 }
 
+/** The app's own modules that open with code: their line on the page would say nothing. */
+export function appFilesWithoutHeader(): string[] {
+  return sourceFiles(join(root, 'src'))
+    .filter((path) => !/\.test\.tsx?$/.test(path) && leadingSentence(readFileSync(path, 'utf8')) === undefined)
+    .map((path) => relative(root, path));
+}
+
 if (require.main === module) {
   const page = layoutPage();
   if (process.argv.includes('--check')) {
+    const bare = appFilesWithoutHeader();
+    if (bare.length > 0) {
+      console.error(`These files open with code; give each a comment that says what it holds:\n${bare.join('\n')}`);
+      process.exit(1);
+    }
     if (readFileSync(PAGE, 'utf8') !== page) {
       console.error('docs/layout.md is stale: run `npx tsx scripts/layout_doc.ts`.');
       process.exit(1);
