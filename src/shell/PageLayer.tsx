@@ -9,7 +9,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { reachableLayer } from '../core/reachable_layer';
 import { useStore, type ReadonlySlice } from '../core/slice';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
-import { isErrorShown, type PageView as PageViewOnScreen } from '../features/session/session';
+import { isErrorShown, type PageView } from '../features/session/session';
 import { splashInTheWay } from '../features/splash/splash';
 import type { PageHandle } from '../page/page_handle';
 import { textZoomPercent } from '../page/page_view_props';
@@ -20,13 +20,13 @@ import type { ShellState } from './web_shell_store';
 const isCovered = ({ splash, session }: ShellState): boolean =>
   reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page';
 
-const viewOf = (state: ShellState): PageViewOnScreen => state.session.view;
+const viewOf = (state: ShellState): PageView => state.session.view;
 
 /**
  * The web view element. Its props are built once; only a change of the
  * system font size gives it a new one, so shell state never re-renders it.
  */
-const PageView = memo(function PageView({
+const WebViewElement = memo(function WebViewElement({
   webViewProps,
   setWebView,
   textZoom,
@@ -82,7 +82,7 @@ export const PageLayer = memo(function PageLayer({
     >
       {mounted && (
         // A new key is a new native view: one whose renderer died cannot be used again.
-        <PageView
+        <WebViewElement
           key={key}
           webViewProps={webViewProps}
           setWebView={setWebView}
