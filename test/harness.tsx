@@ -322,7 +322,8 @@ export function stateOf(shell: WebShellStore) {
 /** Counts, from now on, the changes of every slice a layer draws. */
 export function watchRedraws(shell: WebShellStore): () => number {
   let redraws = 0;
-  shell.state.subscribe(() => {
+  const everySlice = Object.keys(shell.state.snapshot) as (keyof typeof shell.state.snapshot)[];
+  shell.state.subscribe(everySlice, () => {
     redraws += 1;
   });
   return () => redraws;

@@ -1,10 +1,7 @@
 /**
- * Each feature's slice of the shell's state, combineSlices that joins the
- * slices into the shell's one store, and useStore that reads that store
- * through a selector.
+ * One feature's slice of the shell's state: the feature writes it, the
+ * shell's one store (store.ts) joins the slices for the layers to read.
  */
-import { useSyncExternalStore } from 'react';
-
 /** A feature's state as others see it: read and watched, never written. */
 export interface ReadonlySlice<S> {
   readonly snapshot: S;
@@ -47,39 +44,4 @@ export class Slice<S extends object> implements ReadonlySlice<S> {
     this.current = next;
     for (const listener of this.listeners) listener();
   }
-}
-
-type Slices<S> = { readonly [K in keyof S]: ReadonlySlice<S[K]> };
-
-/**
- * The features' slices as one store, as zustand's vanilla store: one
- * snapshot with a field per slice, the same object until one of them changes.
- */
-export function combineSlices<S extends object>(slices: Slices<S>): ReadonlySlice<S> {
-  const keys = Object.keys(slices) as (keyof S)[];
-  const read = (): S => Object.fromEntries(keys.map((key) => [key, slices[key].snapshot])) as S;
-  let current = read();
-  return {
-    get snapshot() {
-      if (keys.some((key) => slices[key].snapshot !== current[key])) current = read();
-      return current;
-    },
-    subscribe(listener) {
-      const unsubscribes = keys.map((key) => slices[key].subscribe(listener));
-      return () => {
-        for (const unsubscribe of unsubscribes) unsubscribe();
-      };
-    },
-  };
-}
-
-/**
- * Reads the store through `select`, as zustand's useStore(selector): the
- * caller redraws only when `select` gives another value (Object.is), so a
- * slice that changes often costs a layer nothing while its part stays put.
- * `select` returns a primitive or an object already in the state, never a
- * new one.
- */
-export function useStore<S, T>(store: ReadonlySlice<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.snapshot));
 }

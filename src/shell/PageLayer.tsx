@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { reachableLayer } from '../core/reachable_layer';
-import { useStore, type ReadonlySlice } from '../core/slice';
+import { selectionsOf, useStore, type ReadonlyStore } from '../core/store';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
 import { isErrorShown, type PageView } from '../features/session/session';
 import { splashInTheWay } from '../features/splash/splash';
@@ -17,10 +17,12 @@ import WebView from '../page/web_view';
 import { useFontScale } from '../platform/font_scale';
 import type { ShellState } from './web_shell_store';
 
-const isCovered = ({ splash, session }: ShellState): boolean =>
-  reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page';
-
-const viewOf = (state: ShellState): PageView => state.session.view;
+const selectFrom = selectionsOf<ShellState>();
+const COVERED = selectFrom(
+  ['splash', 'session'],
+  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page',
+);
+const VIEW = selectFrom(['session'], ({ session }): PageView => session.view);
 
 /**
  * The web view element. Its props are built once; only a change of the
@@ -60,14 +62,14 @@ export const PageLayer = memo(function PageLayer({
   setWebView,
   pointerObserver,
 }: {
-  store: ReadonlySlice<ShellState>;
+  store: ReadonlyStore<ShellState>;
   webViewProps: Readonly<WebViewProps>;
   setWebView: PageHandle['setWebView'];
   pointerObserver: TouchCallbacks;
 }) {
-  const covered = useStore(store, isCovered);
+  const covered = useStore(store, COVERED);
   const textZoom = textZoomPercent(useFontScale());
-  const { key, source, mounted } = useStore(store, viewOf);
+  const { key, source, mounted } = useStore(store, VIEW);
   return (
     <View
       testID="page-layer"

@@ -5,7 +5,7 @@
 import type { WebViewProps } from 'react-native-webview';
 
 import { ShellLifecycle } from '../core/lifecycle';
-import { combineSlices, type ReadonlySlice } from '../core/slice';
+import { Store } from '../core/store';
 import { BackPress } from '../features/back/back_press';
 import { MediaBridge } from '../features/media/media_bridge';
 import { Navigation } from '../features/navigation/navigation';
@@ -50,7 +50,7 @@ export class WebShellStore {
   });
   readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
   /** What the layers read, through useStore. */
-  readonly state: ReadonlySlice<ShellState>;
+  readonly state: Store<ShellState>;
   /** Built once, so the web view element is never re-rendered by shell state. */
   readonly pageViewProps: Readonly<WebViewProps>;
   /** The page layer's touch callbacks, built once for the same reason. */
@@ -74,7 +74,7 @@ export class WebShellStore {
       { connectivity, isHandedOff: isHandedOffAddress },
     );
     this.pull = new PullRefresh(this.lifecycle, () => isErrorShown(this.session.state.snapshot), this.retry);
-    this.state = combineSlices<ShellState>({
+    this.state = new Store<ShellState>({
       session: this.session.state,
       splash: this.splash.state,
       progress: this.progress.state,

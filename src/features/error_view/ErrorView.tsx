@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { reachableLayer } from '../../core/reachable_layer';
-import { useStore, type ReadonlySlice } from '../../core/slice';
+import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
 import { useAnnouncement } from '../../platform/announce';
 import { PaperTheme } from '../../resources/paper_theme';
 import { Button, Text, useTheme } from '../../resources/paper';
@@ -71,15 +71,18 @@ export interface ErrorLayerState {
   readonly splash: SplashState;
 }
 
-const messageOf = ({ session: { phase } }: ErrorLayerState): string | undefined =>
-  phase.kind === 'failed' ? errorMessage(phase.error) : undefined;
+const selectFrom = selectionsOf<ErrorLayerState>();
+const MESSAGE = selectFrom(['session'], ({ session: { phase } }) =>
+  phase.kind === 'failed' ? errorMessage(phase.error) : undefined,
+);
+const REACHABLE = selectFrom(
+  ['splash', 'session'],
+  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error',
+);
 
-const isReachable = ({ splash, session }: ErrorLayerState): boolean =>
-  reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error';
-
-export function ErrorLayer({ store, onRetry }: { store: ReadonlySlice<ErrorLayerState>; onRetry: () => void }) {
-  const message = useStore(store, messageOf);
-  const reachable = useStore(store, isReachable);
+export function ErrorLayer({ store, onRetry }: { store: ReadonlyStore<ErrorLayerState>; onRetry: () => void }) {
+  const message = useStore(store, MESSAGE);
+  const reachable = useStore(store, REACHABLE);
   // Once per appearance: the view takes no screen reader focus of its own.
   useAnnouncement(reachable ? message : undefined);
   return message === undefined ? null : (

@@ -10,7 +10,7 @@ import { colors } from '../../resources/theme';
 import { useAccessibilityServiceEnabled } from '../../platform/accessibility_services';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 import { reachableLayer } from '../../core/reachable_layer';
-import { useStore, type ReadonlySlice } from '../../core/slice';
+import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
 import { isErrorShown, type SessionState } from '../session/session';
 import { splashInTheWay, type SplashState } from '../splash/splash';
 import { showsProgressLine, type ProgressState } from './progress';
@@ -22,7 +22,16 @@ export interface ProgressLineState {
   readonly splash: SplashState;
 }
 
-const percentOf = (state: ProgressLineState): number => state.progress.percent;
+const selectFrom = selectionsOf<ProgressLineState>();
+const percentOf = (state: Pick<ProgressLineState, 'progress'>): number => state.progress.percent;
+/** Redraws the bar once per step crossed, while an accessibility service may read it. */
+const READ_OUT_STEP = selectFrom(['progress'], (state) => Math.floor(percentOf(state) / READ_OUT_STEP_PERCENT));
+const NO_READ_OUT = selectFrom(['progress'], () => -1);
+const SHOWN = selectFrom(['session', 'progress'], showsProgressLine);
+const COVERED = selectFrom(
+  ['splash', 'session'],
+  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page',
+);
 
 /** The fill's glide to a new value and the line's fade-in on showing. */
 export const PROGRESS_GLIDE_MS = 200;
@@ -42,7 +51,7 @@ const glide = (value: Animated.Value, toValue: number | Animated.Value) =>
   });
 
 /** The bar under the line's box: a track with a fill that slides in from the left. */
-function Bar({ store, readOut }: { store: ReadonlySlice<ProgressLineState>; readOut: boolean }) {
+function Bar({ store, readOut }: { store: ReadonlyStore<ProgressLineState>; readOut: boolean }) {
   const [target] = useState(
     () => new Animated.Value(percentOf(store.snapshot) / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
   );
@@ -55,14 +64,7 @@ function Bar({ store, readOut }: { store: ReadonlySlice<ProgressLineState>; read
     // a progress event only hands the native side a new target.
     const follow = glide(fraction, target);
     follow.start();
-    // Only a new percentage goes to the native side, not every change of the store.
-    let lastPercent = percentOf(store.snapshot);
-    const unsubscribe = store.subscribe(() => {
-      const percent = percentOf(store.snapshot);
-      if (percent === lastPercent) return;
-      lastPercent = percent;
-      target.setValue(percent / 100);
-    });
+    const unsubscribe = store.subscribe(['progress'], () => target.setValue(percentOf(store.snapshot) / 100));
     return () => {
       unsubscribe();
       follow.stop();
@@ -70,7 +72,7 @@ function Bar({ store, readOut }: { store: ReadonlySlice<ProgressLineState>; read
   }, [fade, fraction, target, store]);
   // Drawn again once per step crossed, with the value of that moment, while
   // an accessibility service may read it; for nobody else.
-  useStore(store, (state) => (readOut ? Math.floor(percentOf(state) / READ_OUT_STEP_PERCENT) : -1));
+  useStore(store, readOut ? READ_OUT_STEP : NO_READ_OUT);
   const now = Math.round(percentOf(store.snapshot));
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
@@ -121,15 +123,12 @@ const Fill = memo(function Fill({
   );
 });
 
-const coversPage = ({ splash, session }: ProgressLineState): boolean =>
-  reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page';
-
 /** Never takes a touch: on the web, the bar's box fills the line's box. */
-export function ProgressLine({ store }: { store: ReadonlySlice<ProgressLineState> }) {
+export function ProgressLine({ store }: { store: ReadonlyStore<ProgressLineState> }) {
   // Redraws only when the line comes or goes, not on every progress event.
-  const shown = useStore(store, showsProgressLine);
+  const shown = useStore(store, SHOWN);
   // It lies over the page: whatever covers the page covers it too.
-  const covered = useStore(store, coversPage);
+  const covered = useStore(store, COVERED);
   // Followed from the start, so that a later load's line knows at once.
   const readOut = useAccessibilityServiceEnabled();
   if (!shown) return null;

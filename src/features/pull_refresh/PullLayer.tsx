@@ -4,14 +4,14 @@
  */
 import { texts } from '../../resources/texts';
 import { useAnnouncement } from '../../platform/announce';
-import { useStore, type ReadonlySlice } from '../../core/slice';
+import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
 import { PullIndicator } from './PullIndicator';
 import { pullIndicatorLayout, type PullState } from './pull_refresh';
 
-const pullOf = (state: { readonly pull: PullState }): PullState => state.pull;
+const PULL = selectionsOf<{ readonly pull: PullState }>()(['pull'], ({ pull }) => pull);
 
-export function PullLayer({ store }: { store: ReadonlySlice<{ readonly pull: PullState }> }) {
-  const layout = pullIndicatorLayout(useStore(store, pullOf));
+export function PullLayer({ store }: { store: ReadonlyStore<{ readonly pull: PullState }> }) {
+  const layout = pullIndicatorLayout(useStore(store, PULL));
   // The ring itself is decoration; a refresh it started is said once.
   useAnnouncement(layout?.refreshing === true ? texts.refreshing : undefined);
   if (layout === undefined) return null;

@@ -1,17 +1,17 @@
 /** The layer that draws the splash overlay from the splash slice while it is shown. */
-import { useStore, type ReadonlySlice } from '../../core/slice';
+import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
 import { SplashOverlay } from './SplashOverlay';
 import type { SplashState } from './splash';
 
-const splashOf = (state: { readonly splash: SplashState }): SplashState => state.splash;
+const SPLASH = selectionsOf<{ readonly splash: SplashState }>()(['splash'], ({ splash }) => splash);
 
 export function SplashLayer({
   store,
   onFadeEnded,
 }: {
-  store: ReadonlySlice<{ readonly splash: SplashState }>;
+  store: ReadonlyStore<{ readonly splash: SplashState }>;
   onFadeEnded: () => void;
 }) {
-  const { shown, opacity } = useStore(store, splashOf);
+  const { shown, opacity } = useStore(store, SPLASH);
   return shown ? <SplashOverlay opacity={opacity} onFadeEnded={onFadeEnded} /> : null;
 }

@@ -1,0 +1,80 @@
+/**
+ * The shell's one store, after zustand's vanilla store and its useStore
+ * hook: the features' slices joined into one state, read by the layers
+ * through selections.
+ */
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ReadonlySlice } from './slice';
+
+type Slices<S> = { readonly [K in keyof S]: ReadonlySlice<S[K]> };
+
+/** The store as a layer sees it: read and watched, never written. */
+export interface ReadonlyStore<S> {
+  /** The whole state: the same object until one of its slices changes. */
+  readonly snapshot: S;
+  /** Calls `listener` whenever one of the named slices changes; returns the cancel. */
+  subscribe(keys: readonly (keyof S)[], listener: () => void): () => void;
+}
+
+/**
+ * What a layer draws from the store, and the slices it reads for it. The
+ * selection is handed only those slices (the types hold it to them), so a
+ * change of any other slice costs its layer nothing at all.
+ */
+export interface Selection<S, T> {
+  readonly keys: readonly (keyof S)[];
+  readonly select: (state: S) => T;
+}
+
+/**
+ * Makes the selections of a layer that reads state `S`, once, at module
+ * level: `selectionsOf<S>()(['splash'], ({ splash }) => splash.shown)`. Each
+ * is handed exactly the slices it names. `select` returns a primitive or an
+ * object already in the state, never a new one.
+ */
+export function selectionsOf<S>() {
+  return <const K extends keyof S, T>(keys: readonly K[], select: (state: Pick<S, K>) => T): Selection<Pick<S, K>, T> => ({
+    keys,
+    select,
+  });
+}
+
+export class Store<S extends object> implements ReadonlyStore<S> {
+  private readonly keys: readonly (keyof S)[];
+  private current: S;
+
+  constructor(private readonly slices: Slices<S>) {
+    this.keys = Object.keys(slices) as (keyof S)[];
+    this.current = this.read();
+  }
+
+  get snapshot(): S {
+    if (this.keys.some((key) => this.slices[key].snapshot !== this.current[key])) this.current = this.read();
+    return this.current;
+  }
+
+  subscribe(keys: readonly (keyof S)[], listener: () => void): () => void {
+    const cancels = keys.map((key) => this.slices[key].subscribe(listener));
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }
+
+  private read(): S {
+    return Object.fromEntries(this.keys.map((key) => [key, this.slices[key].snapshot])) as S;
+  }
+}
+
+/**
+ * Reads the store through a selection, as zustand's useStore(selector): the
+ * caller redraws only when the selection gives another value (Object.is).
+ */
+export function useStore<S extends P, P, T>(store: ReadonlyStore<S>, { keys, select }: Selection<P, T>): T {
+  // A selection is made once, so its keys keep React's subscription across renders.
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(keys as readonly (keyof S)[], listener),
+    [store, keys],
+  );
+  return useSyncExternalStore(subscribe, () => select(store.snapshot));
+}
