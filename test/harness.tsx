@@ -322,7 +322,7 @@ export function stateOf(shell: WebShellStore) {
 /** Counts, from now on, the changes of every slice a layer draws. */
 export function watchRedraws(shell: WebShellStore): () => number {
   let redraws = 0;
-  const everySlice = Object.keys(shell.state.snapshot) as (keyof typeof shell.state.snapshot)[];
+  const everySlice = Object.keys(shell.state.current) as (keyof typeof shell.state.current)[];
   shell.state.subscribe(everySlice, () => {
     redraws += 1;
   });

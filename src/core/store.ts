@@ -11,8 +11,8 @@ type Slices<S> = { readonly [K in keyof S]: ReadonlySlice<S[K]> };
 
 /** The store as a layer sees it: read and watched, never written. */
 export interface ReadonlyStore<S> {
-  /** The whole state: the same object until one of its slices changes. */
-  readonly snapshot: S;
+  /** The state as it is now: each field reads its slice's snapshot. */
+  readonly current: S;
   /** Calls `listener` whenever one of the named slices changes; returns the cancel. */
   subscribe(keys: readonly (keyof S)[], listener: () => void): () => void;
 }
@@ -31,7 +31,8 @@ export interface Selection<S, T> {
  * Makes the selections of a layer that reads state `S`, once, at module
  * level: `selectionsOf<S>()(['splash'], ({ splash }) => splash.shown)`. Each
  * is handed exactly the slices it names. `select` returns a primitive or an
- * object already in the state, never a new one.
+ * object of a slice's state, never a new one (and never the whole state,
+ * which is the same object whatever changes).
  */
 export function selectionsOf<S>() {
   return <const K extends keyof S, T>(keys: readonly K[], select: (state: Pick<S, K>) => T): Selection<Pick<S, K>, T> => ({
@@ -41,17 +42,16 @@ export function selectionsOf<S>() {
 }
 
 export class Store<S extends object> implements ReadonlyStore<S> {
-  private readonly keys: readonly (keyof S)[];
-  private current: S;
+  readonly current: S;
 
   constructor(private readonly slices: Slices<S>) {
-    this.keys = Object.keys(slices) as (keyof S)[];
-    this.current = this.read();
-  }
-
-  get snapshot(): S {
-    if (this.keys.some((key) => this.slices[key].snapshot !== this.current[key])) this.current = this.read();
-    return this.current;
+    // Read through, not copied: a progress event must not build a new state
+    // for every layer that looks.
+    const current = {} as S;
+    for (const key of Object.keys(slices) as (keyof S)[]) {
+      Object.defineProperty(current, key, { enumerable: true, get: () => slices[key].snapshot });
+    }
+    this.current = Object.freeze(current);
   }
 
   subscribe(keys: readonly (keyof S)[], listener: () => void): () => void {
@@ -59,10 +59,6 @@ export class Store<S extends object> implements ReadonlyStore<S> {
     return () => {
       for (const cancel of cancels) cancel();
     };
-  }
-
-  private read(): S {
-    return Object.fromEntries(this.keys.map((key) => [key, this.slices[key].snapshot])) as S;
   }
 }
 
@@ -76,5 +72,5 @@ export function useStore<S extends P, P, T>(store: ReadonlyStore<S>, { keys, sel
     (listener: () => void) => store.subscribe(keys as readonly (keyof S)[], listener),
     [store, keys],
   );
-  return useSyncExternalStore(subscribe, () => select(store.snapshot));
+  return useSyncExternalStore(subscribe, () => select(store.current));
 }

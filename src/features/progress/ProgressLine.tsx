@@ -53,7 +53,7 @@ const glide = (value: Animated.Value, toValue: number | Animated.Value) =>
 /** The bar under the line's box: a track with a fill that slides in from the left. */
 function Bar({ store, readOut }: { store: ReadonlyStore<ProgressLineState>; readOut: boolean }) {
   const [target] = useState(
-    () => new Animated.Value(percentOf(store.snapshot) / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
+    () => new Animated.Value(percentOf(store.current) / 100, { useNativeDriver: USE_NATIVE_DRIVER }),
   );
   const [fraction] = useState(() => new Animated.Value(0, { useNativeDriver: USE_NATIVE_DRIVER }));
   const [fade] = useState(() => new Animated.Value(0));
@@ -64,7 +64,7 @@ function Bar({ store, readOut }: { store: ReadonlyStore<ProgressLineState>; read
     // a progress event only hands the native side a new target.
     const follow = glide(fraction, target);
     follow.start();
-    const unsubscribe = store.subscribe(['progress'], () => target.setValue(percentOf(store.snapshot) / 100));
+    const unsubscribe = store.subscribe(['progress'], () => target.setValue(percentOf(store.current) / 100));
     return () => {
       unsubscribe();
       follow.stop();
@@ -73,7 +73,7 @@ function Bar({ store, readOut }: { store: ReadonlyStore<ProgressLineState>; read
   // Drawn again once per step crossed, with the value of that moment, while
   // an accessibility service may read it; for nobody else.
   useStore(store, readOut ? READ_OUT_STEP : NO_READ_OUT);
-  const now = Math.round(percentOf(store.snapshot));
+  const now = Math.round(percentOf(store.current));
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   return (
