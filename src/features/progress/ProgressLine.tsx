@@ -26,7 +26,7 @@ const selectFrom = selectionsOf<ProgressLineState>();
 const percentOf = (state: Pick<ProgressLineState, 'progress'>): number => state.progress.percent;
 /** Redraws the bar once per step crossed, while an accessibility service may read it. */
 const READ_OUT_STEP = selectFrom(['progress'], (state) => Math.floor(percentOf(state) / READ_OUT_STEP_PERCENT));
-const NO_READ_OUT = selectFrom(['progress'], () => -1);
+const NO_READ_OUT = selectFrom([], () => -1);
 const SHOWN = selectFrom(['session', 'progress'], showsProgressLine);
 const COVERED = selectFrom(
   ['splash', 'session'],
