@@ -77,8 +77,8 @@ const STYLE = `
   .step { padding: 12px; margin: 8px 0; background: #d3e4ff; border-radius: 8px; }
 `;
 
-/** The document head of every page; `head` goes into it, `body` after the title. */
-export function page(title: string, body: string, head = ''): string {
+/** From the doctype to the end of the head, shared by every page; `head` goes into the head. */
+function documentHead(title: string, head = ''): string {
   return `<!DOCTYPE html>
 <html lang="id">
 <head>
@@ -88,7 +88,12 @@ export function page(title: string, body: string, head = ''): string {
 <style>${STYLE}</style>
 ${head}
 </head>
-<body>
+`;
+}
+
+/** A page: the shared head with `head` in it, the title, then `body`. */
+export function page(title: string, body: string, head = ''): string {
+  return `${documentHead(title, head)}<body>
 <h1>${escapeHtml(title)}</h1>
 ${body}
 </body>
@@ -150,13 +155,9 @@ export function inboxPage(): string {
     { length: 60 },
     (_, i) => `<p id="message-${i + 1}" class="card">Pesan ${i + 1} dari 60.</p>`,
   ).join('\n');
-  return `<!DOCTYPE html>
-<html lang="id">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kotak masuk</title>
-<style>${STYLE}
+  return `${documentHead(
+    'Kotak masuk',
+    `<style>
   html, body { height: 100%; overflow: hidden; }
   body { padding: 0; }
   #bar { position: fixed; top: 0; left: 0; right: 0; height: 104px; box-sizing: border-box; padding: 8px 16px; background: #d3e4ff; }
@@ -164,9 +165,8 @@ export function inboxPage(): string {
   #note { width: 100%; box-sizing: border-box; }
   #list { position: fixed; top: 104px; bottom: 0; left: 0; right: 0; overflow-y: auto; padding: 0 16px; }
 </style>
-${LOADED_AT}
-</head>
-<body>
+${LOADED_AT}`,
+  )}<body>
 <div id="bar"><h1>Kotak masuk</h1><input id="note" aria-label="Catatan" placeholder="Tulis catatan…" autocomplete="off"></div>
 <div id="list">
 <p>Loaded at <span id="loaded-at"></span>. Only this list scrolls: scroll it down and back up, and nothing reloads
@@ -222,15 +222,7 @@ addEventListener('DOMContentLoaded', () => {
 
 /** The first chunk of the slow page; the steps and the end follow one by one. */
 export function slowPageStart(steps: number): string {
-  return `<!DOCTYPE html>
-<html lang="id">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Slow page</title>
-<style>${STYLE}</style>
-</head>
-<body>
+  return `${documentHead('Slow page')}<body>
 <h1>Slow page</h1>
 <p>This page arrives in ${steps} steps; each step also waits for an image.</p>
 `;
