@@ -94,10 +94,12 @@ describe('main-frame load errors', () => {
     const { page, shell } = renderAppWithShell();
     page.started();
     page.progress(0.5);
-    const before = { ...shell };
+    const before = stateOf(shell);
+    const redraws = watchRedraws(shell);
     page.subResourceFailed(3, 'SSL error: Hostname mismatch');
     expect(shownMessage()).toBeUndefined();
-    expect({ ...shell }).toEqual(before);
+    expect(stateOf(shell)).toEqual(before);
+    expect(redraws()).toBe(0);
   });
 
   it('dismisses a fully shown splash at once, without waiting for its minimum time', () => {
