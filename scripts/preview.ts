@@ -11,10 +11,12 @@ import { join } from 'node:path';
 
 import { startPreviewServer } from '../demo/preview_server';
 import { DEMO_LOOPBACK, DEMO_PORT_DEFAULT } from '../demo/server';
+import { startFailureMessage } from '../demo/start_failure';
 import { exportWebBuild } from './web_export';
 
+const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
+
 async function main(): Promise<void> {
-  const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
   const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || undefined;
   const server = await startPreviewServer({ port, slowStepMs });
   const build = mkdtempSync(join(tmpdir(), 'tavoleri-preview-'));
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  console.log(`Building the web preview for ${server.origin} (about 15 s)...`);
+  console.log(`Building the web preview for ${server.origin} (about 10 s)...`);
   const started = Date.now();
   try {
     await exportWebBuild(`${DEMO_LOOPBACK}:${server.port}`, build, { quiet: true, signal: building.signal });
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
   console.log('The certificate is self-signed: accept it once in the browser. Ctrl-C stops.');
 }
 
-main().catch((error: Error) => {
-  console.error(`The preview could not start: ${error.message}`);
+main().catch((error: NodeJS.ErrnoException) => {
+  console.error(startFailureMessage('The preview', error, port));
   process.exit(1);
 });
