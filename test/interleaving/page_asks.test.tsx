@@ -9,7 +9,7 @@ import { act } from '@testing-library/react-native';
 
 import { renderApp } from '../harness';
 import { nativePermissions, type DialogChoice } from '../native/permissions';
-import { activityRecreated, heldWhilePaused, libraryAsksForCamera, WebViewWorld } from './paths';
+import { activityRecreated, heldWhilePaused, hostPaused, hostResumed, libraryAsksForCamera, WebViewWorld } from './paths';
 import { Scheduler } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
@@ -20,7 +20,7 @@ const KNOWN: readonly KnownFailures[] = [
   {
     // Each of these has the web view library ask through the activity, or the
     // activity recreated, while a request of the app's is under way.
-    seeds: [7920, 31677, 55434, 102948, 197976],
+    seeds: [102948, 150462, 174219, 237571, 348437, 356356, 364275],
     because:
       "an answer lost in the activity's one slot is waited for without end, and the permission queue behind it with it",
   },
@@ -70,6 +70,7 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
     );
   userAnswersNextDialog();
 
+  let userAway = false;
   const ids: string[] = [];
   const asks = scheduler.int(1, 3);
   for (let n = 1; n <= asks; n += 1) {
@@ -77,13 +78,40 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
     ids.push(id);
     const resources = scheduler.pick([['camera'], ['microphone'], ['camera', 'microphone']]);
     const data = JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources });
-    scheduler.post('messages', `page asks for ${resources.join(' and ')} (${n})`, () => page.postMessage(data));
+    // A page that is not on screen starts no scanner.
+    scheduler.post('messages', `page asks for ${resources.join(' and ')} (${n})`, () => page.postMessage(data), {
+      ready: () => !userAway,
+    });
+  }
+  if (scheduler.chance(0.4)) {
+    // Not while Android's request is under way: its dialog is in the app's task.
+    const leaves = scheduler.post(
+      'lifecycle',
+      'the user leaves the app',
+      () => {
+        userAway = true;
+        hostPaused();
+      },
+      { ready: () => nativePermissions.current === undefined },
+    );
+    scheduler.post(
+      'lifecycle',
+      'the user comes back',
+      () => {
+        userAway = false;
+        hostResumed();
+      },
+      { after: [leaves] },
+    );
+  }
+  // Neither while the user is away: the library's dialog would come over another app.
+  if (scheduler.chance(0.4)) {
+    scheduler.post('activity', 'a frame of another site asks for the camera through the library', libraryAsksForCamera, {
+      ready: () => !userAway,
+    });
   }
   if (scheduler.chance(0.25)) {
-    scheduler.post('lifecycle', 'a frame of another site asks for the camera through the library', libraryAsksForCamera);
-  }
-  if (scheduler.chance(0.15)) {
-    scheduler.post('lifecycle', 'the activity is recreated', activityRecreated);
+    scheduler.post('activity', 'the activity is recreated', activityRecreated, { ready: () => !userAway });
   }
 
   await scheduler.run();

@@ -23,7 +23,7 @@
  *   runs in the DISPATCH_UI frame callback; FabricUIManager.onHostPause
  *   removes that callback (DispatchUIFrameCallback.pause) and onHostResume
  *   posts it again, so no command runs while the activity is paused.
- * - permissions: ReactActivityDelegate.java keeps one listener
+ * - permissions and activity: the user at the dialog; ReactActivityDelegate.java keeps one listener
  *   (requestPermissions sets mPermissionListener, whoever asks) and one
  *   callback for a result that comes while not resumed (mPermissionsCallback,
  *   run in onResume after ReactDelegate.onHostResume). The web view library

@@ -19,8 +19,10 @@ export type Lane =
   | 'navigation'
   /** FabricUIManager's DISPATCH_UI frame callback: view commands, none while the host is paused. */
   | 'commands'
-  /** The permission dialog's user, and the other askers of ReactActivityDelegate's one slot. */
+  /** The user at the permission dialog. */
   | 'permissions'
+  /** ReactActivityDelegate's other askers of its one listener and slot, and its recreation. */
+  | 'activity'
   /** IntentModule.openURL's answer: another app started, or none found. */
   | 'launcher'
   /** ReactActivityDelegate.onPause / onResume, as another activity comes over the app and goes. */

@@ -8,7 +8,7 @@ import type { Scheduler } from './scheduler';
 export const SEEDS: readonly number[] = (() => {
   const one = process.env.INTERLEAVING_SEED;
   if (one !== undefined && one !== '') return [Number(one)];
-  return Array.from({ length: 30 }, (_, i) => 1 + i * 7919);
+  return Array.from({ length: 50 }, (_, i) => 1 + i * 7919);
 })();
 
 /**
