@@ -41,7 +41,9 @@ async function playLinks(seed: number, judge: 'errorViews' | 'answers') {
     check: () => {
       launcher?.watch();
       // Every web page of this run loads: an error view can only be for a handed-off address.
-      if (judge !== 'errorViews' || screen.queryByTestId('error-view') === null) return [];
+      if (judge !== 'errorViews' || screen.queryByTestId('error-view', { includeHiddenElements: true }) === null) {
+        return [];
+      }
       return ['the error view shows'];
     },
   });

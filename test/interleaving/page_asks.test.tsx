@@ -20,7 +20,7 @@ const KNOWN: readonly KnownFailures[] = [
   {
     // Each of these has the web view library ask through the activity, or the
     // activity recreated, while a request of the app's is under way.
-    seeds: [102948, 150462, 174219, 237571, 348437, 356356, 364275],
+    seeds: [7920, 23758, 79191, 110867, 150462, 324680, 356356, 372194, 388032],
     because:
       "an answer lost in the activity's one slot is waited for without end, and the permission queue behind it with it",
   },
@@ -72,7 +72,8 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
 
   let userAway = false;
   const ids: string[] = [];
-  const asks = scheduler.int(1, 3);
+  // Now and then a page that retries at once with other constraints, many times over.
+  const asks = scheduler.chance(0.15) ? 12 : scheduler.int(1, 3);
   for (let n = 1; n <= asks; n += 1) {
     const id = askId(seed * 4 + n);
     ids.push(id);

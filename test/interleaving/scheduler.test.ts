@@ -1,3 +1,4 @@
+/** The scheduler's own promises, which the interleaving tests and their replays rest on. */
 import { Scheduler, type Lane } from './scheduler';
 
 /** Two lanes of three deliveries each, as a run plays them. */
