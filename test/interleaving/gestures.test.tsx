@@ -68,9 +68,8 @@ async function playGestures(seed: number): Promise<Scheduler> {
     const first = scheduler.post('touches', `gesture ${number}: finger 1 down at 100`, startGesture(number, 1, 100));
     // The page reports the touch it saw; it cannot be of a gesture not yet begun.
     if (report !== null) {
-      scheduler.post('messages', `gesture ${number}: page reports ${report}`, () => page.postMessage(touchReport(report)), {
-        after: endOfPrevious,
-      });
+      const reported = () => page.postMessage(touchReport(report));
+      scheduler.post('messages', `gesture ${number}: page reports ${report}`, reported, { after: endOfPrevious });
     }
     let y = 100;
     const moves = scheduler.int(2, 5);
@@ -88,7 +87,9 @@ async function playGestures(seed: number): Promise<Scheduler> {
     } else {
       const order = twoFingers ? scheduler.pick([[1, 2], [2, 1]]) : [1];
       last = first;
-      for (const id of order) last = scheduler.post('touches', `gesture ${number}: finger ${id} up`, () => fingers.end(id));
+      for (const id of order) {
+        last = scheduler.post('touches', `gesture ${number}: finger ${id} up`, () => fingers.end(id));
+      }
     }
     endOfPrevious = [last];
     if (scheduler.chance(0.3)) {

@@ -13,6 +13,7 @@ import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
 const ORIGIN = 'https://web.tavoleri.test';
 const SCANNER = 'com.google.zxing.client.android';
+const HELP_PAGE = encodeURIComponent(`${ORIGIN}/help`);
 
 /** Addresses the shell hands to another app, each as a page links to it. */
 const HANDED_OFF = [
@@ -20,7 +21,7 @@ const HANDED_OFF = [
   'tel:+6281234567890',
   `${ORIGIN}/files/Report.pdf`,
   `intent://scan/?ret=1#Intent;scheme=zxing;package=${SCANNER};end`,
-  `intent://scan/?ret=1#Intent;scheme=zxing;package=${SCANNER};S.browser_fallback_url=${encodeURIComponent(`${ORIGIN}/help`)};end`,
+  `intent://scan/?ret=1#Intent;scheme=zxing;package=${SCANNER};S.browser_fallback_url=${HELP_PAGE};end`,
 ];
 
 const KNOWN_ERROR_VIEWS: readonly KnownFailures[] = [];

@@ -9,7 +9,14 @@ import { act } from '@testing-library/react-native';
 
 import { renderApp } from '../harness';
 import { nativePermissions, type DialogChoice } from '../native/permissions';
-import { activityRecreated, heldWhilePaused, hostPaused, hostResumed, libraryAsksForCamera, WebViewWorld } from './paths';
+import {
+  activityRecreated,
+  heldWhilePaused,
+  hostPaused,
+  hostResumed,
+  libraryAsksForCamera,
+  WebViewWorld,
+} from './paths';
 import { Scheduler } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
@@ -107,9 +114,8 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
   }
   // Neither while the user is away: the library's dialog would come over another app.
   if (scheduler.chance(0.4)) {
-    scheduler.post('activity', 'a frame of another site asks for the camera through the library', libraryAsksForCamera, {
-      ready: () => !userAway,
-    });
+    const label = 'a frame of another site asks for the camera through the library';
+    scheduler.post('activity', label, libraryAsksForCamera, { ready: () => !userAway });
   }
   if (scheduler.chance(0.25)) {
     scheduler.post('activity', 'the activity is recreated', activityRecreated, { ready: () => !userAway });

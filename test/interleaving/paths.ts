@@ -253,7 +253,8 @@ export class WebViewWorld {
     this.requests.push(request);
     // The web view asks when the page navigates (the wait starts then), and
     // JavaScript hears of it later on the same path.
-    this.scheduler.post('navigation', `web view asks about ${url}${request.replace ? ' (replacing)' : ''}`, () => this.ask(request), {
+    const how = request.replace ? ' (replacing the entry)' : '';
+    this.scheduler.post('navigation', `web view asks about ${url}${how}`, () => this.ask(request), {
       after: options.after,
     });
     return this.scheduler.post('navigation', `shouldStartLoad ${url} #${request.lockIdentifier}`, () =>
@@ -277,7 +278,11 @@ export class WebViewWorld {
     };
     act(() => {
       messaging.onShouldStartLoadWithRequest({
-        nativeEvent: { ...eventFields(this.currentUrl, false, this.canGoBack), url: request.url, lockIdentifier: request.lockIdentifier },
+        nativeEvent: {
+          ...eventFields(this.currentUrl, false, this.canGoBack),
+          url: request.url,
+          lockIdentifier: request.lockIdentifier,
+        },
         messagingModuleName: request.messagingModuleName,
       });
     });
