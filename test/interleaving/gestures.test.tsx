@@ -8,14 +8,14 @@ import { act } from '@testing-library/react-native';
 
 import { renderAppWithShell, stateOf } from '../harness';
 import { touchReport, type TouchState } from '../../src/features/pull_refresh/touch_report';
-import { AndroidTouches, heldWhilePaused, WebViewWorld } from './paths';
+import { AndroidTouches, heldWhilePaused, hostPaused, hostResumed, WebViewWorld } from './paths';
 import { Scheduler, type Delivery } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
 const KNOWN: readonly KnownFailures[] = [
   {
     // Each of these ends a gesture with a system cancel while the pull is under way.
-    seeds: [1, 23758, 31677, 39596, 47515, 55434, 102948, 134624, 142543, 166300, 237571, 372194],
+    seeds: [23758, 31677, 39596, 47515, 55434, 79191, 102948, 134624, 166300, 237571, 269247, 372194],
     because: 'a touch cancel only forgets the fingers: the pull and its ring stay, and the next gesture continues it',
   },
 ];
@@ -84,6 +84,13 @@ async function playGestures(seed: number): Promise<Scheduler> {
     let last: Delivery;
     if (scheduler.chance(0.3)) {
       last = scheduler.post('touches', `gesture ${number}: the system cancels every finger`, () => fingers.cancelAll());
+      // What took the touches may also cover the app for a while (a call, a dialog of the system).
+      if (scheduler.chance(0.5)) {
+        const covered = scheduler.post('lifecycle', 'another activity covers the app (pause)', hostPaused, {
+          after: [last],
+        });
+        scheduler.post('lifecycle', 'the app is in front again (resume)', hostResumed, { after: [covered] });
+      }
     } else {
       const order = twoFingers ? scheduler.pick([[1, 2], [2, 1]]) : [1];
       last = first;

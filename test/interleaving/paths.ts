@@ -48,9 +48,13 @@ import type { Delivery, Lane, Scheduler } from './scheduler';
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
 export const NAVIGATION_ANSWER_WAIT_MS = 250;
 
-/** The lanes that deliver nothing while the activity is paused. */
+/**
+ * The lanes that deliver nothing while the activity is paused: commands
+ * wait for the next frame callback after onHostResume, and nobody touches
+ * an app that another activity covers.
+ */
 export function heldWhilePaused(lane: Lane): boolean {
-  return lane === 'commands' && nativeAppState.status === 'background';
+  return (lane === 'commands' || lane === 'touches') && nativeAppState.status === 'background';
 }
 
 /**
