@@ -25,11 +25,18 @@ export const nativeWebView = {
   lockAnswers: [] as { shouldStart: boolean; lockIdentifier: number }[],
   /** Commands that fail in the view manager (a view already torn down natively). */
   failingCommands: new Set<string>(),
+  /**
+   * Where a command goes after it was sent: unset, nowhere (the view takes
+   * it at once). Set, it gets each one to play as Fabric does, at a later UI
+   * frame (test/interleaving/paths.ts).
+   */
+  commandSink: undefined as ((command: NativeCommand) => void) | undefined,
   reset(): void {
     this.commands = [];
     this.renders = 0;
     this.lockAnswers = [];
     this.failingCommands = new Set();
+    this.commandSink = undefined;
   },
 };
 
@@ -45,6 +52,7 @@ export function nativeComponentModule() {
     (_ref: unknown, ...args: unknown[]) => {
       if (nativeWebView.failingCommands.has(name)) throw new Error(`RNCWebView: ${name} failed`);
       nativeWebView.commands.push({ name, args });
+      nativeWebView.commandSink?.({ name, args });
     };
   const names = [
     'goBack',

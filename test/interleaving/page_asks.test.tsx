@@ -1,0 +1,143 @@
+/**
+ * The page's camera and microphone asks under any order of Android's paths:
+ * the asks through the messaging module, the user at the permission dialog,
+ * the activity's one slot for the answer (shared with the web view library's
+ * own requests), the answers to the page as view commands, which wait while
+ * the activity is paused.
+ */
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../harness';
+import { nativePermissions, type DialogChoice } from '../native/permissions';
+import {
+  activityRecreated,
+  heldWhilePaused,
+  hostPaused,
+  hostResumed,
+  libraryAsksForCamera,
+  WebViewWorld,
+} from './paths';
+import { Scheduler } from './scheduler';
+import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
+
+const CAMERA = 'android.permission.CAMERA';
+const MIC = 'android.permission.RECORD_AUDIO';
+
+const KNOWN: readonly KnownFailures[] = [
+  {
+    // Each of these has the web view library ask through the activity, or the
+    // activity recreated, while a request of the app's is under way.
+    seeds: [7920, 23758, 79191, 110867, 150462, 324680, 356356, 372194, 388032],
+    because:
+      "an answer lost in the activity's one slot is waited for without end, and the permission queue behind it with it",
+  },
+];
+
+function askId(n: number): string {
+  return n.toString(16).padStart(32, '0');
+}
+
+/** The ids the page's answers are for, each as often as it came. */
+function answeredIds(received: readonly string[]): string[] {
+  return received.flatMap((data) => {
+    const message = JSON.parse(data) as { type?: unknown; id?: unknown; granted?: unknown };
+    return message.type === 'tavoleri.mediaPermission' && typeof message.granted === 'boolean'
+      ? [String(message.id)]
+      : [];
+  });
+}
+
+async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswered: string[] }> {
+  const { page } = renderApp();
+  page.started();
+  page.finished();
+  act(() => jest.advanceTimersByTime(2_000));
+
+  const scheduler = new Scheduler(seed, { isHeld: heldWhilePaused, clockStepsMs: [0, 16, 100, 300, 1_000, 3_000] });
+  const world = new WebViewWorld(scheduler, page, page.url);
+
+  const choices: DialogChoice[] = ['granted', 'granted', 'denied', 'dismissed', 'never_ask_again'];
+  nativePermissions.statuses = { [CAMERA]: scheduler.pick(choices), [MIC]: scheduler.pick(choices) };
+  if (scheduler.chance(0.2)) nativePermissions.given(CAMERA, 'granted');
+  if (scheduler.chance(0.2)) nativePermissions.given(CAMERA, { denials: 1 });
+  // Each dialog stays until the user answers it on the permissions lane.
+  nativePermissions.hold();
+  let answersGiven = 0;
+  const userAnswersNextDialog = (): void =>
+    void scheduler.post(
+      'permissions',
+      `the user answers dialog ${answersGiven + 1}`,
+      () => {
+        answersGiven += 1;
+        nativePermissions.release();
+        nativePermissions.hold();
+        userAnswersNextDialog();
+      },
+      { ready: () => nativePermissions.dialogOnScreen },
+    );
+  userAnswersNextDialog();
+
+  let userAway = false;
+  const ids: string[] = [];
+  // Now and then a page that retries at once with other constraints, many times over.
+  const asks = scheduler.chance(0.15) ? 12 : scheduler.int(1, 3);
+  for (let n = 1; n <= asks; n += 1) {
+    const id = askId(seed * 4 + n);
+    ids.push(id);
+    const resources = scheduler.pick([['camera'], ['microphone'], ['camera', 'microphone']]);
+    const data = JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources });
+    // A page that is not on screen starts no scanner.
+    scheduler.post('messages', `page asks for ${resources.join(' and ')} (${n})`, () => page.postMessage(data), {
+      ready: () => !userAway,
+    });
+  }
+  if (scheduler.chance(0.4)) {
+    // Not while Android's request is under way: its dialog is in the app's task.
+    const leaves = scheduler.post(
+      'lifecycle',
+      'the user leaves the app',
+      () => {
+        userAway = true;
+        hostPaused();
+      },
+      { ready: () => nativePermissions.current === undefined },
+    );
+    scheduler.post(
+      'lifecycle',
+      'the user comes back',
+      () => {
+        userAway = false;
+        hostResumed();
+      },
+      { after: [leaves] },
+    );
+  }
+  // Neither while the user is away: the library's dialog would come over another app.
+  if (scheduler.chance(0.4)) {
+    const label = 'a frame of another site asks for the camera through the library';
+    scheduler.post('activity', label, libraryAsksForCamera, { ready: () => !userAway });
+  }
+  if (scheduler.chance(0.25)) {
+    scheduler.post('activity', 'the activity is recreated', activityRecreated, { ready: () => !userAway });
+  }
+
+  await scheduler.run();
+  // The user's offer to answer a next dialog stays open; nothing else may be left.
+  scheduler.reportUndelivered(['permissions']);
+  const answered = answeredIds(world.pageReceived);
+  const unanswered = ids.flatMap((id) => {
+    const times = answered.filter((other) => other === id).length;
+    return times === 1 ? [] : [`ask ${id.replace(/^0+/, '')} answered ${times} times once the app is in front`];
+  });
+  return { scheduler, unanswered };
+}
+
+describe('no page ask left unanswered, once the app is in front and the bounds have passed', () => {
+  for (const seed of SEEDS) {
+    const { title, test } = itForSeed(KNOWN, seed);
+    test(title, async () => {
+      const { scheduler, unanswered } = await playAsks(seed);
+      expectHeld(scheduler, 'test/interleaving/page_asks.test.tsx', unanswered);
+    });
+  }
+});

@@ -1,0 +1,408 @@
+/**
+ * Android's paths to the app's JavaScript, each played on its own lane of a
+ * seeded Scheduler, over the stand-ins of test/native/. What each lane does
+ * copies the pinned native code it names:
+ *
+ * - touches: ReactRootView's JSTouchDispatcher hands each MotionEvent to
+ *   FabricEventDispatcher (react-native/ReactAndroid/.../uimanager/events/
+ *   FabricEventDispatcher.kt), which JavaScript hears at the next frame;
+ *   TouchesHelper.kt builds the lists, and a CANCEL lists every pointer as
+ *   changed and none as still down.
+ * - webViewEvents: RNCWebViewClient (onPageFinished, onReceivedError,
+ *   doUpdateVisitedHistory), RNCWebChromeClient.onProgressChanged and
+ *   RNCWebView.onScrollChanged send through the same event dispatcher.
+ * - messages: RNCWebView.onMessage posts to the UI thread and calls
+ *   RNCWebViewMessagingModule.onMessage, a JavaScript module call of its own.
+ * - navigation: RNCWebViewClient.shouldOverrideUrlLoading calls
+ *   RNCWebViewMessagingModule.onShouldStartLoadWithRequest and waits
+ *   SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms) for the answer through
+ *   RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier; then it loads
+ *   the address whatever the answer, and a later answer finds no lock.
+ * - commands: FabricUIManager.dispatchCommand queues a mount item
+ *   (fabric/mounting/MountItemDispatcher.kt, addViewCommandMountItem) that
+ *   runs in the DISPATCH_UI frame callback; FabricUIManager.onHostPause
+ *   removes that callback (DispatchUIFrameCallback.pause) and onHostResume
+ *   posts it again, so no command runs while the activity is paused.
+ * - permissions and activity: the user at the dialog; ReactActivityDelegate.java keeps one listener
+ *   (requestPermissions sets mPermissionListener, whoever asks) and one
+ *   callback for a result that comes while not resumed (mPermissionsCallback,
+ *   run in onResume after ReactDelegate.onHostResume). The web view library
+ *   asks through the same activity (RNCWebChromeClient.onPermissionRequest,
+ *   requestPermissions with its own webviewPermissionsListener).
+ * - launcher: IntentModule.kt openURL starts the other app's activity and
+ *   resolves; that activity then covers the app's (onPause).
+ * - lifecycle: ReactActivityDelegate.onPause / onResume:
+ *   AppStateModule's "background" / "active".
+ */
+import { act, fireEvent } from '@testing-library/react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import type { PageDriver } from '../harness';
+import { nativeAppState } from '../native/app_state';
+import { nativeLauncher } from '../native/linking';
+import { nativePermissions } from '../native/permissions';
+import { nativeWebView, type NativeCommand } from '../native/webview';
+import { nativeEvent } from '../native_event';
+import type { Delivery, Lane, Scheduler } from './scheduler';
+
+/** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
+export const NAVIGATION_ANSWER_WAIT_MS = 250;
+
+/**
+ * The lanes that deliver nothing while the activity is paused: commands
+ * wait for the next frame callback after onHostResume, and nobody touches
+ * an app that another activity covers.
+ */
+export function heldWhilePaused(lane: Lane): boolean {
+  return (lane === 'commands' || lane === 'touches') && nativeAppState.status === 'background';
+}
+
+/**
+ * Pointers on the web view as JSTouchDispatcher reports them: each event
+ * lists every pointer still down; a cancel (the system took the gesture)
+ * ends all of them at once.
+ */
+export class AndroidTouches {
+  private readonly down = new Map<number, number>();
+
+  constructor(private readonly page: PageDriver) {}
+
+  get fingersDown(): number {
+    return this.down.size;
+  }
+
+  private fire(name: string, changed: readonly [number, number][], still: readonly [number, number][]) {
+    const touch = ([id, y]: readonly [number, number]) => ({
+      identifier: id,
+      pageY: y,
+      locationY: y,
+      pageX: 180,
+      locationX: 180,
+    });
+    act(() => {
+      fireEvent(
+        this.page.view,
+        name,
+        nativeEvent({ changedTouches: changed.map(touch), touches: still.map(touch) }),
+      );
+    });
+  }
+
+  start(id: number, y: number): void {
+    this.down.set(id, y);
+    this.fire('touchStart', [[id, y]], [...this.down]);
+  }
+
+  /** ACTION_MOVE: every pointer down is a changed one. */
+  move(id: number, y: number): void {
+    this.down.set(id, y);
+    this.fire('touchMove', [...this.down], [...this.down]);
+  }
+
+  end(id: number): void {
+    const y = this.down.get(id) ?? 0;
+    this.down.delete(id);
+    this.fire('touchEnd', [[id, y]], [...this.down]);
+  }
+
+  /** TouchEventType.CANCEL: changedTouches are all pointers, touches none. */
+  cancelAll(): void {
+    const all = [...this.down];
+    this.down.clear();
+    this.fire('touchCancel', all, []);
+  }
+}
+
+/** What RNCWebViewClient.createWebViewEvent puts in every event. */
+function eventFields(url: string, loading: boolean, canGoBack: boolean) {
+  return { url, loading, title: '', canGoBack, canGoForward: false, lockIdentifier: 0 };
+}
+
+/** Addresses Chromium cannot load itself: net::ERR_UNKNOWN_URL_SCHEME. */
+function isWebScheme(url: string): boolean {
+  return /^(https?|about|data):/i.test(url);
+}
+
+/** A response the web view does not display goes to the download listener. */
+function isDocument(url: string): boolean {
+  return /\.pdf($|[?#])/i.test(url);
+}
+
+let nextLockIdentifier = 100_000;
+
+interface NavigationRequest {
+  readonly url: string;
+  readonly lockIdentifier: number;
+  readonly replace: boolean;
+  /** The messaging module name of the view that asked, read when it asked. */
+  readonly messagingModuleName: unknown;
+  delivered: boolean;
+  timedOut: boolean;
+}
+
+/**
+ * The system web view under the app: its history, what it reports on each
+ * lane, what it does with an answer to a navigation and with each command,
+ * and what the page got from the app.
+ */
+export class WebViewWorld {
+  private readonly entries: string[];
+  private index = 0;
+  /** Every navigation request the web view made, in order. */
+  readonly requests: NavigationRequest[] = [];
+  /** What the page received through the postMessage command, in order. */
+  readonly pageReceived: string[] = [];
+  /** Commands the view ran, in order. */
+  readonly ran: NativeCommand[] = [];
+
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly page: PageDriver,
+    startUrl: string,
+  ) {
+    this.entries = [startUrl];
+    nativeWebView.commandSink = (command) =>
+      void this.scheduler.post('commands', `${command.name}(${command.args.map(String).join(', ')})`, () =>
+        this.runCommand(command),
+      );
+  }
+
+  get currentUrl(): string {
+    return this.entries[this.index] ?? '';
+  }
+
+  private get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  private report(label: string, name: string, fields: object): Delivery {
+    return this.scheduler.post('webViewEvents', label, () => this.page.fireRaw(name, fields));
+  }
+
+  /** A page load of the web view, from its first progress to its finish. */
+  loadPage(url: string, { push }: { push: boolean }): void {
+    const shownUrl = this.currentUrl;
+    if (push) {
+      this.entries.splice(this.index + 1, Infinity, url);
+      this.index += 1;
+    }
+    const canGoBack = this.canGoBack;
+    this.report(`progress 10 (${shownUrl})`, 'onLoadingProgress', {
+      ...eventFields(shownUrl, true, canGoBack),
+      progress: 0.1,
+    });
+    this.report(`start ${url}`, 'onLoadingStart', eventFields(url, true, canGoBack));
+    this.report(`progress 100 (${url})`, 'onLoadingProgress', { ...eventFields(url, false, canGoBack), progress: 1 });
+    this.report(`finish ${url}`, 'onLoadingFinish', eventFields(url, false, canGoBack));
+  }
+
+  /**
+   * The web view loads an address it was not stopped from: a document goes
+   * to the download listener and nothing commits; a scheme Chromium has no
+   * handler for fails, and the web view commits its error page for it.
+   */
+  private loadAnyway(url: string, { replace = false } = {}): void {
+    if (isWebScheme(url) && !isDocument(url)) {
+      this.loadPage(url, { push: true });
+      return;
+    }
+    const shownUrl = this.currentUrl;
+    if (isDocument(url)) {
+      this.report(`progress 10 (${shownUrl})`, 'onLoadingProgress', {
+        ...eventFields(shownUrl, true, this.canGoBack),
+        progress: 0.1,
+      });
+      this.report(`progress 100: ${url} went to the download listener`, 'onLoadingProgress', {
+        ...eventFields(shownUrl, false, this.canGoBack),
+        progress: 1,
+      });
+      return;
+    }
+    if (replace) {
+      this.entries[this.index] = url;
+    } else {
+      this.entries.splice(this.index + 1, Infinity, url);
+      this.index += 1;
+    }
+    this.failWithErrorPage(url);
+  }
+
+  /** onReceivedError: "finished" first, then the error, then the error page's commit. */
+  private failWithErrorPage(url: string): void {
+    const canGoBack = this.canGoBack;
+    this.report(`finish ${url} (failing)`, 'onLoadingFinish', eventFields(url, false, canGoBack));
+    this.report(`error -10 ${url}`, 'onLoadingError', {
+      ...eventFields(url, false, canGoBack),
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+    this.report(`error page commits for ${url}`, 'onLoadingStart', eventFields(url, false, canGoBack));
+  }
+
+  /**
+   * The page asks to go to an address (a tap, a script): the web view's
+   * thread asks JavaScript and waits 250 ms, then goes ahead on its own.
+   * `replace`: location.replace or a redirect during a load, whose entry
+   * takes the place of the one shown.
+   */
+  tap(url: string, options: { after?: readonly Delivery[]; replace?: boolean } = {}): Delivery {
+    const request: NavigationRequest = {
+      url,
+      replace: options.replace === true,
+      lockIdentifier: (nextLockIdentifier += 1),
+      messagingModuleName: this.page.props.messagingModuleName,
+      delivered: false,
+      timedOut: false,
+    };
+    this.requests.push(request);
+    // The web view asks when the page navigates (the wait starts then), and
+    // JavaScript hears of it later on the same path.
+    const how = request.replace ? ' (replacing the entry)' : '';
+    this.scheduler.post('navigation', `web view asks about ${url}${how}`, () => this.ask(request), {
+      after: options.after,
+    });
+    return this.scheduler.post('navigation', `shouldStartLoad ${url} #${request.lockIdentifier}`, () =>
+      this.deliverRequest(request),
+    );
+  }
+
+  private ask(request: NavigationRequest): void {
+    setTimeout(() => {
+      if (request.delivered) return;
+      request.timedOut = true;
+      this.scheduler.trace.push(`navigation: no answer for ${request.url} in 250 ms, loaded anyway`);
+      this.loadAnyway(request.url, request);
+    }, NAVIGATION_ANSWER_WAIT_MS);
+  }
+
+  private deliverRequest(request: NavigationRequest): void {
+    request.delivered = true;
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(event: object): void;
+    };
+    act(() => {
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: {
+          ...eventFields(this.currentUrl, false, this.canGoBack),
+          url: request.url,
+          lockIdentifier: request.lockIdentifier,
+        },
+        messagingModuleName: request.messagingModuleName,
+      });
+    });
+    if (request.timedOut) return;
+    const answer = this.answersTo(request)[0];
+    // No answer at all: the lock runs out as it would have.
+    if (answer === undefined || answer.shouldStart) this.loadAnyway(request.url, request);
+  }
+
+  /** Every answer the app gave to this request. */
+  answersTo(request: NavigationRequest): { shouldStart: boolean }[] {
+    return nativeWebView.lockAnswers.filter((answer) => answer.lockIdentifier === request.lockIdentifier);
+  }
+
+  /** RNCWebViewManagerImpl.receiveCommand, at the UI frame that runs it. */
+  private runCommand(command: NativeCommand): void {
+    this.ran.push(command);
+    switch (command.name) {
+      case 'postMessage':
+        this.pageReceived.push(String(command.args[0]));
+        return;
+      case 'reload':
+        return this.revisit();
+      case 'loadUrl':
+        return this.loadAnyway(String(command.args[0]));
+      case 'goBack':
+        if (!this.canGoBack) return;
+        this.index -= 1;
+        return this.revisit();
+    }
+  }
+
+  /** The entry now current loads again: a page, or the error page of an address that failed. */
+  private revisit(): void {
+    const url = this.currentUrl;
+    if (isWebScheme(url)) this.loadPage(url, { push: false });
+    else this.failWithErrorPage(url);
+  }
+}
+
+/** ReactActivityDelegate.onPause: the host pauses, FabricUIManager stops running commands. */
+export function hostPaused(): void {
+  nativePermissions.hostResumed = false;
+  act(() => {
+    nativeAppState.hostPaused();
+  });
+}
+
+/** ReactActivityDelegate.onResume: "active" first, then the answer kept in the one slot. */
+export function hostResumed(): void {
+  act(() => {
+    nativePermissions.hostResumed = true;
+    nativeAppState.hostResumed();
+    const kept = nativePermissions.keptForResume;
+    nativePermissions.keptForResume = undefined;
+    kept?.();
+  });
+}
+
+/**
+ * Answers each launch the app starts on the launcher lane: another app
+ * takes it (and covers the app until the user comes back) or none does.
+ */
+export class LauncherPath {
+  private seen = 0;
+
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly opens: () => boolean,
+  ) {
+    nativeLauncher.answers = ['held'];
+  }
+
+  /** Call after each step: posts an answer for every launch started since. */
+  watch(): void {
+    for (const launch of nativeLauncher.held.slice(this.seen)) {
+      this.seen += 1;
+      const opened = this.opens();
+      this.scheduler.post('launcher', `${launch.url}: ${opened ? 'another app opens' : 'no app'}`, () => {
+        act(() => launch.settle(opened ? 'opened' : 'no activity'));
+        if (!opened) return;
+        const away = this.scheduler.post('lifecycle', 'the other app covers the app (pause)', hostPaused);
+        this.scheduler.post('lifecycle', 'the user comes back (resume)', hostResumed, { after: [away] });
+      });
+    }
+  }
+}
+
+/**
+ * RNCWebChromeClient.onPermissionRequest for a frame of another site that
+ * wants the camera the app does not hold: the library asks the activity
+ * with its own listener. A request of the app under way then answers the
+ * library's listener (mPermissionListener is the last asker's), and the
+ * library's own request is answered at once with nothing (Activity allows
+ * one request at a time), through the one slot.
+ */
+export function libraryAsksForCamera(): void {
+  const camera = 'android.permission.CAMERA';
+  if (nativePermissions.isGranted(camera)) return;
+  const libraryListener = () => undefined;
+  const appRequest = nativePermissions.current;
+  if (appRequest) {
+    nativePermissions.current = { permissions: appRequest.permissions, onResult: libraryListener };
+    nativePermissions.deliver(libraryListener);
+    return;
+  }
+  nativePermissions.activityRequest({ permissions: [camera], onResult: libraryListener });
+}
+
+/**
+ * The activity is recreated while its permission request is under way: the
+ * result reaches a new ReactActivityDelegate, whose listener and slot are
+ * empty, so nobody hears it.
+ */
+export function activityRecreated(): void {
+  const appRequest = nativePermissions.current;
+  if (appRequest) nativePermissions.current = { permissions: appRequest.permissions, onResult: () => undefined };
+  nativePermissions.keptForResume = undefined;
+}
