@@ -415,6 +415,48 @@ describe('camera and microphone requests from the page', () => {
   });
 });
 
+describe('where the answer goes', () => {
+  const EVIL = 'https://evil.example/login';
+  it.each([
+    { case: 'the user went on to another site while the dialog was open', moves: [EVIL], answered: false },
+    {
+      case: 'the page went on to another site, which is still loading',
+      moves: [EVIL],
+      stillLoading: true,
+      answered: false,
+    },
+    { case: 'the user stayed on the app, on another of its pages', moves: ['https://web.tavoleri.test/scan'], answered: true },
+    { case: 'the user went to another site and back to the app', moves: [EVIL, 'https://web.tavoleri.test/login'], answered: true },
+  ])('$case', async ({ moves, stillLoading = false, answered }) => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    page.postMessage(ask(['camera']));
+    await settle();
+    for (const url of moves) {
+      page.started({ url });
+      if (!stillLoading) page.finished({ url });
+    }
+    userTakes(3_000);
+    nativePermissions.release();
+    await settle();
+    expect(page.messagesToPage).toEqual(answered ? [answer(true)] : []);
+  });
+
+  it("does not take an ask from the app's origin while the main frame shows another site", async () => {
+    const { page, notices } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    page.started({ url: EVIL });
+    page.finished({ url: EVIL });
+    // A frame of the app's origin inside the other site's page.
+    page.postMessage(ask(['camera']), 'https://web.tavoleri.test');
+    await settle();
+    expect(nativePermissions.requests).toEqual([]);
+    expect(page.messagesToPage).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+});
+
 describe('messages the shell does not act on', () => {
   const valid = ask(['camera']);
   it.each([

@@ -12,6 +12,14 @@ import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_messages
 import { answerPermissionRequest, type PermissionRequest } from './permission_answer';
 import { PermissionQueue } from './permission_queue';
 
+/** The web view the asks come from, as far as the bridge needs it. */
+export interface AskingPage {
+  /** Sends to the view on screen now; once it has gone, what is sent is dropped. */
+  messengerOfCurrentView(): (data: string) => void;
+  /** The main frame's address as of the last page event. */
+  readonly lastCommittedUrl: string | undefined;
+}
+
 /** The page script's camera and microphone asks, answered through Android's runtime permissions. */
 export class MediaBridge {
   /** Ids of the page's requests that are being answered. */
@@ -20,7 +28,7 @@ export class MediaBridge {
 
   constructor(
     /** Answers go to the view that asked; once it has gone they are dropped. */
-    private readonly messengerOfAsker: () => (data: string) => void,
+    private readonly page: AskingPage,
     private readonly notices: Notices,
   ) {}
 
@@ -31,12 +39,18 @@ export class MediaBridge {
    */
   readonly pageMessaged = (message: PageMessage): void => {
     if (typeof message.url !== 'string' || !isAppOrigin(message.url)) return;
+    // The page script runs in the main frame only: the app's origin in a
+    // frame of another site's page is not the app's page.
+    if (!this.mainFrameShowsAppOrigin()) return;
     const ask = parseMediaPermissionAsk(message.data);
     if (!ask || this.asksOpen.has(ask.id)) return;
     this.asksOpen.add(ask.id);
-    const postToPage = this.messengerOfAsker();
+    const postToPage = this.page.messengerOfCurrentView();
     const answer = (granted: boolean) => {
-      postToPage(mediaPermissionAnswer(ask.id, granted));
+      // The dialog may have been open for long: a user who went on to
+      // another site meanwhile takes that site's page with them, and it
+      // must not hear the app's answer.
+      if (this.mainFrameShowsAppOrigin()) postToPage(mediaPermissionAnswer(ask.id, granted));
       return Promise.resolve();
     };
     const done = () => {
@@ -49,6 +63,11 @@ export class MediaBridge {
       deny: () => answer(false),
     }).then(done, done);
   };
+
+  private mainFrameShowsAppOrigin(): boolean {
+    const url = this.page.lastCommittedUrl;
+    return url !== undefined && isAppOrigin(url);
+  }
 
   permissionRequested(request: PermissionRequest): Promise<void> {
     return answerPermissionRequest(request, this.permissions, (text, action) => this.notices.show(text, action));
