@@ -49,6 +49,16 @@ const CHANGES: Readonly<Record<string, { file: string; change: (text: string) =>
       ),
     breaks: ['netinfo-reconnection-250ms'],
   },
+  'the message listener limited to one origin': {
+    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+    change: (text) => text.replace('Set.of("*")', 'Set.of("https://web.example")'),
+    breaks: ['webview-message-listener-any-origin'],
+  },
+  'a permission listener kept for each request': {
+    file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java',
+    change: (text) => text.replace('mPermissionListener = listener;', 'mPermissionListeners.put(requestCode, listener);'),
+    breaks: ['rn-permission-one-slot'],
+  },
   'the receiver reformatted, its behaviour unchanged': {
     file: `${NETINFO}/ConnectivityReceiver.java`,
     change: (text) =>

@@ -259,6 +259,60 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       ),
   },
 
+  {
+    name: 'webview-message-listener-any-origin',
+    fact: "the page channel is a WebMessageListener with the origin rules [\"*\"] (every frame of every origin may post), and each message reaches JavaScript with the sender's origin as `url`",
+    file: `${WEBVIEW}/RNCWebView.java`,
+    holds: (s) =>
+      inMethod(s, 'createRNCWebViewBridge', (b) =>
+        b.inOrder(
+          'if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)){',
+          'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString());',
+          'WebViewCompat.addWebMessageListener( webView, JAVASCRIPT_INTERFACE, Set.of("*"), this.bridgeListener );',
+        ),
+      ) &&
+      inMethod(
+        s,
+        'onMessage',
+        (b) =>
+          b.inOrder(
+            'WritableMap data = mRNCWebViewClient.createWebViewEvent(webView, sourceUrl);',
+            'data.putString("data", message);',
+            'dispatchDirectMessage(data);',
+          ),
+        'String message, String sourceUrl',
+      ),
+  },
+  {
+    name: 'webview-message-fallback-main-frame-url',
+    fact: "without WebMessageListener the channel is a JavaScript interface, and a message's `url` is the main frame's address (WebView.getUrl), whichever frame sent it",
+    file: `${WEBVIEW}/RNCWebView.java`,
+    holds: (s) =>
+      inMethod(s, 'createRNCWebViewBridge', (b) =>
+        b.inOrder('fallbackBridge = new RNCWebViewBridge(webView);', 'addJavascriptInterface(fallbackBridge, JAVASCRIPT_INTERFACE);'),
+      ) &&
+      inMethod(s, 'postMessage', (b) => b.has('mWebView.post(() -> mWebView.onMessage(message, mWebView.getUrl()));'), 'String message'),
+  },
+  {
+    name: 'webview-event-url-as-given',
+    fact: 'createWebViewEvent puts the address it is given as the event\'s `url`',
+    file: CLIENT,
+    holds: (s) => inMethod(s, 'createWebViewEvent', (b) => b.has('event.putString("url", url);')),
+  },
+  {
+    name: 'webview-permission-through-activity-slot',
+    fact: "for a permission not held, the library asks through the host's PermissionAwareActivity.requestPermissions with its own listener, the slot React Native's permission requests use",
+    file: CHROME,
+    holds: (s) =>
+      inMethod(s, 'requestPermissions', (b) =>
+        b.inOrder(
+          'PermissionAwareActivity activity = getPermissionAwareActivity();',
+          'activity.requestPermissions( permissions.toArray(new String[0]), COMMON_PERMISSION_REQUEST, webviewPermissionsListener );',
+        ),
+        'List<String> permissions',
+      ),
+  },
+
   // 4. Downloads
   {
     name: 'webview-download-listener',
@@ -398,6 +452,53 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       inMethod(s, 'onHostPause', (b) => b.inOrder('appState = APP_STATE_BACKGROUND', 'sendAppStateChangeEvent()')) &&
       inMethod(s, 'onHostResume', (b) => b.inOrder('appState = APP_STATE_ACTIVE', 'sendAppStateChangeEvent()')) &&
       s.has('const val APP_STATE_BACKGROUND: String = "background"'),
+  },
+
+  {
+    name: 'rn-permission-one-slot',
+    fact: 'ReactActivityDelegate keeps one listener slot, set by every requestPermissions (so a later request, also the web view library\'s, takes it), and one slot for a result that comes while not resumed, run at onResume after onHostResume',
+    file: `${REACT}/ReactActivityDelegate.java`,
+    holds: (s) =>
+      inMethod(
+        s,
+        'requestPermissions',
+        (b) => b.inOrder('mPermissionListener = listener;', 'getPlainActivity().requestPermissions(permissions, requestCode);'),
+        'String[] permissions',
+      ) &&
+      inMethod(s, 'onRequestPermissionsResult', (b) =>
+        b.inOrder(
+          'if (mPermissionListener != null && mPermissionListener.onRequestPermissionsResult( requestCode, permissions, grantResults)) { mPermissionListener = null; }',
+          'if (lifecycle == LifecycleState.RESUMED) { permissionsCallback.invoke(); return; }',
+          'mPermissionsCallback = permissionsCallback;',
+        ),
+      ) &&
+      inMethod(s, 'onResume', (b) =>
+        b.inOrder(
+          'Objects.requireNonNull(mReactDelegate).onHostResume();',
+          'if (mPermissionsCallback != null) { mPermissionsCallback.invoke(); mPermissionsCallback = null; }',
+        ),
+      ),
+  },
+  {
+    name: 'rn-permission-callback-by-code',
+    fact: "PermissionsModule keeps each request's callback under its own request code and runs only the one of the code the activity hands it",
+    file: `${REACT}/modules/permissions/PermissionsModule.kt`,
+    // An expression body (`= try {`), which method() does not read: in order from its declaration.
+    holds: (s) =>
+      s.inOrder(
+        'override fun onRequestPermissionsResult(',
+        'val callback = callbacks[requestCode]',
+        'if (callback != null) { callback.invoke(grantResults, permissionAwareActivity) callbacks.remove(requestCode) }',
+        'callbacks.size() == 0',
+      ) && s.inOrder('callbacks.put( requestCode,', 'activity.requestPermissions(permissionsToCheck.toTypedArray<String>(), requestCode, this) requestCode++'),
+  },
+  {
+    name: 'rn-app-state-window-focus',
+    fact: 'AppStateModule sends "appStateFocusChange" with whether the activity\'s window has the input focus (AppState\'s blur and focus), as ReactActivity.onWindowFocusChanged passes it on',
+    file: `${REACT}/modules/appstate/AppStateModule.kt`,
+    holds: (s) =>
+      s.has('reactContext.addWindowFocusChangeListener(this)') &&
+      inMethod(s, 'onWindowFocusChange', (b) => b.has('sendEvent("appStateFocusChange", hasFocus)')),
   },
 
   // 8. Connectivity

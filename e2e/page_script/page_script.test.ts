@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   mediaPermissionAnswer,
+  PAGE_ANSWER_WAIT_MS,
   parseMediaPermissionAsk,
 } from '../../src/features/media/media_messages';
 import { buildPageScript } from '../../src/page/page_script';
@@ -324,6 +325,32 @@ describe('getUserMedia on the app origin', () => {
     });
     assert.equal(rejection, 'RangeError: no width yet');
     assert.deepEqual(await sentToApp(), []);
+  });
+
+  describe('on a clock the test moves', () => {
+    /** A page whose clock is faked before the page script takes its timers. */
+    async function pageOnFakeClock(): Promise<void> {
+      page = await context.newPage();
+      await page.clock.install();
+      await page.addInitScript(FAKE_CHANNEL);
+      await page.addInitScript(buildPageScript(`${app.origin}/login`));
+      await page.goto(`${app.origin}/login`);
+    }
+
+    it('fails the call as refused when the app never answers, and takes no late answer', async () => {
+      await pageOnFakeClock();
+      await startGetUserMedia({ video: true });
+      const ask = parseMediaPermissionAsk((await sentToApp())[0]);
+      assert.ok(ask);
+      await page.clock.runFor(PAGE_ANSWER_WAIT_MS - 1_000);
+      assert.equal(await outcome(), 'pending');
+      await page.clock.runFor(1_000);
+      assert.deepEqual(await outcome(), { error: 'NotAllowedError', isDOMException: true });
+
+      await answer(mediaPermissionAnswer(ask.id, true));
+      await page.clock.runFor(1_000);
+      assert.deepEqual(await outcome(), { error: 'NotAllowedError', isDOMException: true });
+    });
   });
 
   it('wraps once when the script runs twice in a document', async () => {

@@ -48,7 +48,7 @@ export class WebShellStore {
     loadUrl: (url) => this.page.loadUrl(url),
     isAttached: () => this.lifecycle.isAttached,
   });
-  readonly media = new MediaBridge(() => this.page.messengerOfCurrentView(), this.notices);
+  readonly media = new MediaBridge(this.page, this.notices);
   /** What the layers read, through useStore. */
   readonly state: Store<ShellState>;
   /** Built once, so the web view element is never re-rendered by shell state. */

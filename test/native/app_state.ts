@@ -6,6 +6,8 @@
  * state is the one it already had; getCurrentAppState answers with it.
  * The host pauses whenever another activity comes over it: the app's own
  * permission dialog does that too (test/native/permissions.ts).
+ * onWindowFocusChange sends "appStateFocusChange" with whether the app's
+ * window has the input focus: a dialog window over it takes it.
  * AppState's own JavaScript runs on top.
  */
 import { DeviceEventEmitter } from 'react-native';
@@ -31,9 +33,17 @@ export const nativeAppState = {
   hostResumed(): void {
     this.moveTo('active');
   },
+  /** Every "appStateFocusChange" sent, in order. */
+  focusSent: [] as boolean[],
+  /** AppStateModule.onWindowFocusChange. */
+  focusChanged(hasFocus: boolean): void {
+    this.focusSent.push(hasFocus);
+    DeviceEventEmitter.emit('appStateFocusChange', hasFocus);
+  },
   reset(): void {
     this.moveTo('active');
     this.sent = [];
+    this.focusSent = [];
   },
 };
 

@@ -71,6 +71,61 @@ describe('one permission request at a time', () => {
   });
 });
 
+describe("ReactActivityDelegate's one slot", () => {
+  it("a request of the web view library's made while the app's dialog is open takes the dialog's result", async () => {
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    const app = request();
+    await turns();
+    nativePermissions.libraryRequests([CAMERA]);
+    nativePermissions.release();
+    await turns();
+    expect(nativePermissions.libraryResults).toEqual([{ permissions: [CAMERA], granted: [true] }]);
+    expect(app.result).toBeUndefined();
+    expect(nativeAppState.sent).toEqual(['background', 'active']);
+  });
+
+  it('a recreated activity answers nobody', async () => {
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    const app = request();
+    await turns();
+    nativePermissions.recreateActivity();
+    nativePermissions.release();
+    await turns();
+    expect(app.result).toBeUndefined();
+    expect(nativePermissions.isGranted(CAMERA)).toBe(true);
+  });
+});
+
+describe('what the app hears of a request', () => {
+  it.each([
+    {
+      case: 'a dialog: pause, the window loses the focus, resume, the answer, the focus back',
+      before: undefined,
+      heard: ['background', 'blur', 'active', 'answer', 'focus'],
+    },
+    {
+      case: 'a denial final before: pause and resume around the answer, the focus kept',
+      before: { denials: 2 },
+      heard: ['background', 'active', 'answer'],
+    },
+  ])('$case', async ({ before, heard }) => {
+    if (before) nativePermissions.given(CAMERA, before);
+    nativePermissions.statuses = { [CAMERA]: 'denied' };
+    const seen: string[] = [];
+    const subscriptions = [
+      AppState.addEventListener('change', (state) => seen.push(state)),
+      AppState.addEventListener('blur', () => seen.push('blur')),
+      AppState.addEventListener('focus', () => seen.push('focus')),
+    ];
+    void PermissionsAndroid.requestMultiple([CAMERA]).then(() => seen.push('answer'));
+    await turns();
+    expect(seen).toEqual(heard);
+    subscriptions.forEach((subscription) => subscription.remove());
+  });
+});
+
 describe("the permission controller's count of denials", () => {
   it('reads a dismissed first dialog as never_ask_again, and asks again', async () => {
     nativePermissions.statuses = { [CAMERA]: 'dismissed' };

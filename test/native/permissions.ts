@@ -5,22 +5,36 @@
  *
  * - PermissionsModule.requestMultiplePermissions: permissions that
  *   checkSelfPermission finds granted are "granted" without asking; the rest
- *   go to one activity request, and each one that comes back not granted is
+ *   go to one activity request under a new request code, whose callback the
+ *   module keeps by that code. Each one that comes back not granted is
  *   "denied" when shouldShowRequestPermissionRationale is true for it
  *   afterwards and "never_ask_again" when it is false. An empty result (a
- *   cancelled request) is read the same way.
+ *   cancelled request) is read the same way. Its listener
+ *   (onRequestPermissionsResult) runs the callback of the code it is given,
+ *   if it has one, and says it is done once it keeps no callback.
+ * - ReactActivityDelegate.requestPermissions: ONE slot for the listener
+ *   (mPermissionListener), set by every request, the app's or the web view
+ *   library's (RNCWebChromeClient.requestPermissions,
+ *   RNCWebViewModuleImpl.grantFileDownloaderPermissions): a later request
+ *   replaces the listener of an earlier one, which then never hears its
+ *   result. ReactActivityDelegate.onRequestPermissionsResult: a result that
+ *   comes while the host is not resumed is kept until onResume, in ONE slot
+ *   (mPermissionsCallback), so a later one replaces it; the kept callback
+ *   reads the listener slot only when it runs. ReactActivityDelegate.onResume
+ *   calls ReactDelegate.onHostResume first, so JavaScript hears "active"
+ *   before the answer. A recreated activity has a new delegate: both slots
+ *   start empty, and a result delivered to it reaches no listener.
  * - Activity.requestPermissions (Android's framework): one request at a
- *   time. A request while one is under way is answered at once with empty
- *   results ("Can request only one set of permissions at a time").
- * - ReactActivityDelegate.onRequestPermissionsResult: a result that comes
- *   while the host activity is not resumed is kept until onResume, in one
- *   slot, so a later one replaces it: a request cancelled while the dialog
- *   is on screen is replaced by the dialog's own result and never answered.
- *   ReactActivityDelegate.onResume calls ReactDelegate.onHostResume first,
- *   so JavaScript hears "active" before the answer.
- * - The permission dialog is an activity over the app's: the host pauses
- *   (AppStateModule.onHostPause: "background") when it starts and resumes
- *   when it ends, also when it ends without showing anything.
+ *   time. A request while one is under way is answered at once, on the
+ *   caller's turn, with empty results ("Can request only one set of
+ *   permissions at a time"), and the app's activity does not pause.
+ * - The permission dialog is an activity over the app's (Activity
+ *   startActivityForResult): the host pauses (AppStateModule.onHostPause:
+ *   "background") when it starts and resumes when it ends, also when it ends
+ *   without showing anything; its result is delivered before onResume. Only
+ *   a dialog on screen takes the window focus from the app
+ *   (AppStateModule.onWindowFocusChange: "appStateFocusChange" false), and
+ *   the app's window gets it back after its onResume.
  * - The permission controller's flags: a "Deny" is counted (after one,
  *   shouldShowRequestPermissionRationale is true; after two the denial is
  *   final and it is false again, and no dialog shows for it any more); a
@@ -46,13 +60,18 @@ interface Standing {
   denials: number;
 }
 
+/** com.facebook.react.modules.core.PermissionListener: true once it wants no more results. */
+type PermissionListener = (requestCode: number, permissions: readonly string[], granted: readonly boolean[]) => boolean;
+
 /** The activity request under way: Activity.mHasCurrentPermissionsRequest. */
 interface ActivityRequest {
   readonly permissions: readonly string[];
-  readonly onResult: (granted: readonly boolean[]) => void;
+  readonly requestCode: number;
 }
 
 const FINAL_DENIALS = 2;
+/** RNCWebChromeClient.COMMON_PERMISSION_REQUEST. */
+const LIBRARY_REQUEST_CODE = 3;
 
 /** A later turn of the JavaScript thread: jest's fake timers hold queueMicrotask, not promises. */
 function later(body: () => void): Promise<void> {
@@ -66,16 +85,29 @@ export const nativePermissions = {
   dialogs: [] as string[][],
   /** What happens to each permission when it is asked for; unnamed ones the user denies. */
   statuses: {} as Record<string, DialogChoice>,
-  /** While held, a dialog stays on screen until release(). */
+  /**
+   * While held, a dialog stays on screen until release(); so does a
+   * permission activity with nothing to ask, as on a slow phone.
+   */
   held: false,
+  /** A permission activity with nothing to ask is under way, held. */
+  unseenUnderWay: false,
   /** How the module fails instead of asking: rejecting its promise, or throwing at once. */
   failure: undefined as 'rejects' | 'throws' | undefined,
   standings: new Map<string, Standing>(),
   current: undefined as ActivityRequest | undefined,
   dialogOnScreen: false,
   hostResumed: true,
-  /** ReactActivityDelegate.mPermissionsCallback. */
+  /** ReactActivityDelegate.mPermissionListener: the one listener slot. */
+  listener: undefined as PermissionListener | undefined,
+  /** ReactActivityDelegate.mPermissionsCallback: the one slot for a result kept until resume. */
   keptForResume: undefined as (() => void) | undefined,
+  /** PermissionsModule.callbacks, by request code. */
+  moduleCallbacks: new Map<number, (granted: readonly boolean[]) => void>(),
+  /** PermissionsModule.requestCode: the next code. */
+  nextRequestCode: 0,
+  /** What the web view library's own requests got: RNCWebChromeClient.webviewPermissionsListener. */
+  libraryResults: [] as { permissions: readonly string[]; granted: readonly boolean[] }[],
 
   reset(): void {
     this.requests = [];
@@ -86,8 +118,13 @@ export const nativePermissions = {
     this.standings = new Map();
     this.current = undefined;
     this.dialogOnScreen = false;
+    this.unseenUnderWay = false;
     this.hostResumed = true;
+    this.listener = undefined;
     this.keptForResume = undefined;
+    this.moduleCallbacks = new Map();
+    this.nextRequestCode = 0;
+    this.libraryResults = [];
   },
 
   /** Granted before the app asks, or denied that many times before. */
@@ -105,6 +142,12 @@ export const nativePermissions = {
   /** The user answers the dialog on screen by `statuses`; the app hears of it on its next turns. */
   release(): void {
     this.held = false;
+    if (this.unseenUnderWay) {
+      this.unseenUnderWay = false;
+      const asked = this.current?.permissions ?? [];
+      void later(() => this.finishActivity(asked.map(() => false)));
+      return;
+    }
     if (!this.dialogOnScreen) return;
     void later(() => this.answerDialog());
   },
@@ -149,23 +192,63 @@ export const nativePermissions = {
     const failed = this.failed();
     if (failed) return failed;
     return new Promise((resolve) => {
-      this.activityRequest({
-        permissions: toCheck,
-        onResult: (granted) => {
-          toCheck.forEach((permission, j) => {
-            if (granted[j] === true) statuses[permission] = 'granted';
-            else statuses[permission] = this.rationaleDue(permission) ? 'denied' : 'never_ask_again';
-          });
-          resolve(statuses);
-        },
+      const requestCode = this.nextRequestCode;
+      this.moduleCallbacks.set(requestCode, (granted) => {
+        toCheck.forEach((permission, j) => {
+          if (granted[j] === true) statuses[permission] = 'granted';
+          else statuses[permission] = this.rationaleDue(permission) ? 'denied' : 'never_ask_again';
+        });
+        resolve(statuses);
       });
+      this.delegateRequest(toCheck, requestCode, this.moduleListener);
+      this.nextRequestCode += 1;
     });
   },
 
-  /** ReactActivityDelegate.requestPermissions, then Activity.requestPermissions. */
+  /** PermissionsModule.onRequestPermissionsResult. */
+  moduleListener(this: void, requestCode: number, _permissions: readonly string[], granted: readonly boolean[]): boolean {
+    const module = nativePermissions.moduleCallbacks;
+    const callback = module.get(requestCode);
+    if (callback) {
+      callback(granted);
+      module.delete(requestCode);
+    }
+    return module.size === 0;
+  },
+
+  /**
+   * RNCWebChromeClient.requestPermissions for a page the app's bridge does
+   * not cover (a frame of another site asks for the camera), or
+   * RNCWebViewModuleImpl.grantFileDownloaderPermissions on Android 7 to 9:
+   * through the same activity, with the library's own listener.
+   */
+  libraryRequests(permissions: readonly string[]): void {
+    this.delegateRequest(permissions, LIBRARY_REQUEST_CODE, (_code, asked, granted) => {
+      this.libraryResults.push({ permissions: asked, granted });
+      return true;
+    });
+  },
+
+  /**
+   * Android destroys the app's activity and makes a new one while the
+   * dialog is on screen (the system reclaimed it, or a change it does not
+   * handle): the new ReactActivityDelegate starts with both slots empty.
+   */
+  recreateActivity(): void {
+    this.listener = undefined;
+    this.keptForResume = undefined;
+  },
+
+  /** ReactActivityDelegate.requestPermissions: the listener slot, then Activity.requestPermissions. */
+  delegateRequest(permissions: readonly string[], requestCode: number, listener: PermissionListener): void {
+    this.listener = listener;
+    this.activityRequest({ permissions, requestCode });
+  },
+
+  /** Activity.requestPermissions. */
   activityRequest(request: ActivityRequest): void {
     if (this.current) {
-      this.deliver(() => request.onResult([]));
+      this.deliver(request.requestCode, [], []);
       return;
     }
     this.current = request;
@@ -175,12 +258,14 @@ export const nativePermissions = {
       nativeAppState.hostPaused();
       const askable = request.permissions.filter((permission) => !this.isFinal(permission));
       if (askable.length === 0) {
-        // Nothing to ask: the permission activity ends at once, unseen.
-        this.finishActivity(request.permissions.map(() => false));
+        // Nothing to ask: the permission activity ends unseen, at once or, held, when released.
+        if (this.held) this.unseenUnderWay = true;
+        else this.finishActivity(request.permissions.map(() => false));
         return;
       }
       this.dialogOnScreen = true;
       this.dialogs.push(askable);
+      nativeAppState.focusChanged(false);
       if (!this.held) this.answerDialog();
     });
   },
@@ -207,13 +292,15 @@ export const nativePermissions = {
       }
     });
     this.finishActivity(granted);
+    // The app's window takes the focus back once it is resumed.
+    void later(() => nativeAppState.focusChanged(true));
   },
 
-  /** Activity.dispatchRequestPermissionsResult, then the host's onResume. */
+  /** Activity.dispatchRequestPermissionsResult before the host's onResume, then ReactActivityDelegate.onResume. */
   finishActivity(granted: readonly boolean[]): void {
     const request = this.current;
     this.current = undefined;
-    if (request) this.deliver(() => request.onResult(granted));
+    if (request) this.deliver(request.requestCode, request.permissions, granted);
     this.hostResumed = true;
     nativeAppState.hostResumed();
     const kept = this.keptForResume;
@@ -222,7 +309,10 @@ export const nativePermissions = {
   },
 
   /** ReactActivityDelegate.onRequestPermissionsResult. */
-  deliver(callback: () => void): void {
+  deliver(requestCode: number, permissions: readonly string[], granted: readonly boolean[]): void {
+    const callback = () => {
+      if (this.listener?.(requestCode, permissions, granted) === true) this.listener = undefined;
+    };
     if (this.hostResumed) callback();
     else this.keptForResume = callback;
   },

@@ -11,6 +11,8 @@ import {
   type PageDriver,
 } from '../../../test/harness';
 import { isAppOrigin } from '../../page/app_origin';
+import { UNANSWERED_IN_FRONT_MS } from './answer_bound';
+import { MAX_ASKS_OPEN } from './media_bridge';
 import type { NoticeAction } from '../notices/notice_queue';
 import { Notices } from '../notices/notices';
 
@@ -415,6 +417,206 @@ describe('camera and microphone requests from the page', () => {
   });
 });
 
+describe('blocked or refused: from what Android did, never from the time it took', () => {
+  it.each([
+    {
+      case: 'a dialog, denied the first time',
+      before: undefined,
+      choice: 'denied',
+      takesMs: 200,
+      dialog: true,
+      notice: REFUSED,
+    },
+    {
+      case: 'a first dialog dismissed at once',
+      before: undefined,
+      choice: 'dismissed',
+      takesMs: 100,
+      dialog: true,
+      notice: REFUSED,
+    },
+    {
+      case: 'no dialog, as the denial was final before: never_ask_again',
+      before: { denials: 2 },
+      choice: 'never_ask_again',
+      takesMs: 0,
+      dialog: false,
+      notice: BLOCKED,
+    },
+    {
+      case: 'a rationale due before, and never_ask_again after a dialog',
+      before: { denials: 1 },
+      choice: 'denied',
+      takesMs: 100,
+      dialog: true,
+      notice: BLOCKED,
+    },
+    {
+      case: 'a slow phone answering from its record, without a dialog',
+      before: { denials: 2 },
+      choice: 'never_ask_again',
+      takesMs: 2_500,
+      dialog: false,
+      notice: BLOCKED,
+    },
+    {
+      case: 'a user who reads the first dialog long, then taps beside it',
+      before: undefined,
+      choice: 'dismissed',
+      takesMs: 20_000,
+      dialog: true,
+      notice: REFUSED,
+    },
+  ] as const)('$case', async ({ before, choice, takesMs, dialog, notice }) => {
+    const { page, notices } = start();
+    if (before) nativePermissions.given(CAMERA, before);
+    nativePermissions.statuses = { [CAMERA]: choice };
+    nativePermissions.hold();
+    nativeAppState.reset();
+    page.postMessage(ask(['camera']));
+    await settle();
+    expect(nativePermissions.dialogs).toEqual(dialog ? [[CAMERA]] : []);
+    // Android pauses the app for its permission activity, with a dialog or without.
+    expect(nativeAppState.sent).toEqual(['background']);
+
+    userTakes(takesMs);
+    nativePermissions.release();
+    await settle();
+    expect(nativeAppState.sent).toEqual(['background', 'active']);
+    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(notices.map((n) => n.text)).toEqual([notice]);
+  });
+});
+
+describe('an answer that never comes', () => {
+  /** The scanner's ask, with the user in Android's dialog, the app paused under it. */
+  async function askWithDialogOpen(page: PageDriver): Promise<void> {
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    page.postMessage(ask(['camera']));
+    await settle();
+    expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
+  }
+
+  it.each([
+    {
+      case: "the web view library asks through the same slot (a frame of another site) and takes the app's answer",
+      meanwhile: () => nativePermissions.libraryRequests([CAMERA]),
+    },
+    { case: 'Android recreates the activity while the dialog is open', meanwhile: () => nativePermissions.recreateActivity() },
+  ])('$case: refused once the app has been in front long enough, and the queue goes on', async ({ meanwhile }) => {
+    const { page, notices } = start();
+    await askWithDialogOpen(page);
+    meanwhile();
+    // However long the dialog stays open, with the app in the background under it.
+    userTakes(10 * 60_000);
+    await settle();
+    expect(page.messagesToPage).toEqual([]);
+    nativePermissions.release();
+    await settle();
+    expect(AppState.currentState).toBe('active');
+    expect(page.messagesToPage).toEqual([]);
+
+    userTakes(UNANSWERED_IN_FRONT_MS - 1);
+    await settle();
+    expect(page.messagesToPage).toEqual([]);
+    userTakes(1);
+    await settle();
+    expect(page.messagesToPage).toEqual([answer(false)]);
+    // Nobody refused: no notice, and the next tap is not held back.
+    expect(notices).toEqual([]);
+
+    page.postMessage(ask(['camera'], OTHER));
+    await settle();
+    expect(nativePermissions.requests).toEqual([[CAMERA], [CAMERA]]);
+    // The user allowed the camera in that dialog: granted now, without one.
+    expect(page.messagesToPage).toEqual([answer(false), answer(true, OTHER)]);
+  });
+
+  it('a late answer after the bound changes nothing', async () => {
+    const { page, notices } = start();
+    await askWithDialogOpen(page);
+    nativePermissions.recreateActivity();
+    nativePermissions.release();
+    await settle();
+    userTakes(UNANSWERED_IN_FRONT_MS);
+    await settle();
+    expect(page.messagesToPage).toEqual([answer(false)]);
+
+    // PermissionsModule's callback for the app's request code, run after all.
+    act(() => {
+      nativePermissions.moduleListener(0, [CAMERA], [true]);
+    });
+    await settle();
+    userTakes(10_000);
+    await settle();
+    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(notices).toEqual([]);
+  });
+
+  it('refuses the asks past the cap at once while the dialog is open', async () => {
+    const { page, notices } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    const ids = Array.from({ length: MAX_ASKS_OPEN + 2 }, (_, i) => i.toString(16).padStart(32, '0'));
+    for (const id of ids) page.postMessage(ask(['camera'], id));
+    await settle();
+    const past = ids.slice(MAX_ASKS_OPEN);
+    expect(page.messagesToPage).toEqual(past.map((id) => answer(false, id)));
+
+    nativePermissions.release();
+    await settle();
+    expect(page.messagesToPage).toEqual([
+      ...past.map((id) => answer(false, id)),
+      ...ids.slice(0, MAX_ASKS_OPEN).map((id) => answer(true, id)),
+    ]);
+    expect(nativePermissions.requests).toEqual([[CAMERA]]);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('where the answer goes', () => {
+  const EVIL = 'https://evil.example/login';
+  it.each([
+    { case: 'the user went on to another site while the dialog was open', moves: [EVIL], answered: false },
+    {
+      case: 'the page went on to another site, which is still loading',
+      moves: [EVIL],
+      stillLoading: true,
+      answered: false,
+    },
+    { case: 'the user stayed on the app, on another of its pages', moves: ['https://web.tavoleri.test/scan'], answered: true },
+    { case: 'the user went to another site and back to the app', moves: [EVIL, 'https://web.tavoleri.test/login'], answered: true },
+  ])('$case', async ({ moves, stillLoading = false, answered }) => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    page.postMessage(ask(['camera']));
+    await settle();
+    for (const url of moves) {
+      page.started({ url });
+      if (!stillLoading) page.finished({ url });
+    }
+    userTakes(3_000);
+    nativePermissions.release();
+    await settle();
+    expect(page.messagesToPage).toEqual(answered ? [answer(true)] : []);
+  });
+
+  it("does not take an ask from the app's origin while the main frame shows another site", async () => {
+    const { page, notices } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    page.started({ url: EVIL });
+    page.finished({ url: EVIL });
+    // A frame of the app's origin inside the other site's page.
+    page.postMessage(ask(['camera']), 'https://web.tavoleri.test');
+    await settle();
+    expect(nativePermissions.requests).toEqual([]);
+    expect(page.messagesToPage).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+});
+
 describe('messages the shell does not act on', () => {
   const valid = ask(['camera']);
   it.each([
@@ -430,15 +632,12 @@ describe('messages the shell does not act on', () => {
     ['an address that is not well formed', valid, 'https://web.tavoleri.test/%zz'],
     ['an opaque origin', valid, 'null'],
     ['a message without the sender', valid, null],
+    ['another origin, with a request the app would refuse', ask(['camera', 'geolocation']), 'https://evil.test'],
     ['not JSON', '{"type":', undefined],
     ['JSON that is not an object', '["camera"]', undefined],
     ['another message type', valid.replace('tavoleri.mediaPermission', 'other'), undefined],
     ['an id the page bridge does not issue', ask(['camera'], 'abc'), undefined],
     ['an upper-case id', ask(['camera'], ID.toUpperCase()), undefined],
-    ['an unknown resource', ask(['camera', 'geolocation']), undefined],
-    ['a resource named twice', ask(['camera', 'camera']), undefined],
-    ['resources that are not a list', valid.replace('["camera"]', '"camera"'), undefined],
-    ['an extra field', valid.replace('{', '{"origin":"https://web.tavoleri.test",'), undefined],
     ['an oversized message', valid.replace('{', `{${' '.repeat(600)}`), undefined],
     ['an answer posted back by the page', answer(true), undefined],
   ])('drops %s', async (_, data, url) => {
@@ -449,6 +648,35 @@ describe('messages the shell does not act on', () => {
     expect(nativePermissions.requests).toEqual([]);
     expect(page.messagesToPage).toEqual([]);
     expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown resource', ask(['camera', 'geolocation'])],
+    ['a resource named twice', ask(['camera', 'camera'])],
+    ['resources that are not a list', ask(['camera']).replace('["camera"]', '"camera"')],
+    ['an extra field', ask(['camera']).replace('{', '{"origin":"https://web.tavoleri.test",')],
+  ])("refuses at once a request of the app's page that it does not take: %s", async (_, data) => {
+    const { page, notices } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    page.postMessage(data);
+    await settle();
+    expect(nativePermissions.requests).toEqual([]);
+    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(notices).toEqual([]);
+  });
+
+  it('leaves an open request alone when a malformed one names its id', async () => {
+    const { page } = start();
+    nativePermissions.statuses = { [CAMERA]: 'granted' };
+    nativePermissions.hold();
+    page.postMessage(ask(['camera']));
+    await settle();
+    page.postMessage(ask(['camera', 'camera']));
+    await settle();
+    expect(page.messagesToPage).toEqual([]);
+    nativePermissions.release();
+    await settle();
+    expect(page.messagesToPage).toEqual([answer(true)]);
   });
 
   it('shows nothing and posts nothing once the shell is gone', async () => {

@@ -8,9 +8,27 @@ import type { PageMessage } from '../../page/page_callbacks';
 import { nowMs } from '../../platform/clock';
 import type { Notices } from '../notices/notices';
 import { requestFromAndroid } from './android_request';
-import { mediaPermissionAnswer, parseMediaPermissionAsk } from './media_messages';
+import { mediaPermissionAnswer, parseMediaPermissionAsk, refusableAskId } from './media_messages';
 import { answerPermissionRequest, type PermissionRequest } from './permission_answer';
 import { PermissionQueue } from './permission_queue';
+
+/**
+ * Asks held at once, most of them waiting while Android's dialog is open;
+ * any more are refused at once, without a notice. The page script sends
+ * one ask per getUserMedia call, and two scanners retrying with a few
+ * constraint sets each stay far below it; it is there for a page that asks
+ * in a loop, which would otherwise keep one entry and one answer each for
+ * as long as the user leaves the dialog open.
+ */
+export const MAX_ASKS_OPEN = 128;
+
+/** The web view the asks come from, as far as the bridge needs it. */
+export interface AskingPage {
+  /** Sends to the view on screen now; once it has gone, what is sent is dropped. */
+  messengerOfCurrentView(): (data: string) => void;
+  /** The main frame's address as of the last page event. */
+  readonly lastCommittedUrl: string | undefined;
+}
 
 /** The page script's camera and microphone asks, answered through Android's runtime permissions. */
 export class MediaBridge {
@@ -20,35 +38,58 @@ export class MediaBridge {
 
   constructor(
     /** Answers go to the view that asked; once it has gone they are dropped. */
-    private readonly messengerOfAsker: () => (data: string) => void,
+    private readonly page: AskingPage,
     private readonly notices: Notices,
   ) {}
 
   /**
    * Outside input: only well-formed requests from a page on the app's own
    * origin (as the web view reports it, not as the message claims) are acted
-   * on; everything else is dropped silently.
+   * on. One from that page meant as a request but not well formed, and one
+   * past the cap, are refused at once; everything else is dropped silently.
    */
   readonly pageMessaged = (message: PageMessage): void => {
     if (typeof message.url !== 'string' || !isAppOrigin(message.url)) return;
-    const ask = parseMediaPermissionAsk(message.data);
-    if (!ask || this.asksOpen.has(ask.id)) return;
-    this.asksOpen.add(ask.id);
-    const postToPage = this.messengerOfAsker();
-    const answer = (granted: boolean) => {
-      postToPage(mediaPermissionAnswer(ask.id, granted));
+    // The page script runs in the main frame only: the app's origin in a
+    // frame of another site's page is not the app's page.
+    if (!this.mainFrameShowsAppOrigin()) return;
+    const postToPage = this.page.messengerOfCurrentView();
+    const answer = (id: string, granted: boolean) => {
+      // The dialog may have been open for long: a user who went on to
+      // another site meanwhile takes that site's page with them, and it
+      // must not hear the app's answer.
+      if (this.mainFrameShowsAppOrigin()) postToPage(mediaPermissionAnswer(id, granted));
       return Promise.resolve();
     };
+    const ask = parseMediaPermissionAsk(message.data);
+    if (!ask) {
+      // Meant as an ask but not one the app takes: refused at once, so that
+      // the page's call does not wait for an answer that will not come.
+      const id = refusableAskId(message.data);
+      if (id !== undefined && !this.asksOpen.has(id)) void answer(id, false);
+      return;
+    }
+    if (this.asksOpen.has(ask.id)) return;
+    if (this.asksOpen.size >= MAX_ASKS_OPEN) {
+      void answer(ask.id, false);
+      return;
+    }
+    this.asksOpen.add(ask.id);
     const done = () => {
       this.asksOpen.delete(ask.id);
     };
     // Settled either way, also when the answer could not be handed to the page.
     this.permissionRequested({
       resources: ask.resources,
-      grant: () => answer(true),
-      deny: () => answer(false),
+      grant: () => answer(ask.id, true),
+      deny: () => answer(ask.id, false),
     }).then(done, done);
   };
+
+  private mainFrameShowsAppOrigin(): boolean {
+    const url = this.page.lastCommittedUrl;
+    return url !== undefined && isAppOrigin(url);
+  }
 
   permissionRequested(request: PermissionRequest): Promise<void> {
     return answerPermissionRequest(request, this.permissions, (text, action) => this.notices.show(text, action));

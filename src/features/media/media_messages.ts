@@ -13,6 +13,14 @@ export const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 /** Longer page messages are dropped unread; a real request is about 110 characters. */
 export const MAX_PAGE_MESSAGE_LENGTH = 512;
 
+/**
+ * How long the page holds a getUserMedia call for the app's answer before
+ * it fails as refused (page_media_bridge.ts keeps its own copy). The app
+ * answers within a few seconds of the dialog's end; this is for an app
+ * that never takes the ask, and is longer than anyone reads a dialog.
+ */
+export const PAGE_ANSWER_WAIT_MS = 120_000;
+
 export type MediaResource = 'camera' | 'microphone';
 
 export interface MediaPermissionAsk {
@@ -36,6 +44,28 @@ export function parseMediaPermissionAsk(data: unknown): MediaPermissionAsk | und
   if (!Array.isArray(resources) || !resources.every(isResource)) return undefined;
   if (new Set(resources).size !== resources.length) return undefined;
   return { id, resources };
+}
+
+/**
+ * The id of a message that is meant as a request but is not one the app
+ * takes (a bad resource list, a field too many): so that it can be
+ * refused instead of left waiting. Undefined where no id can be read.
+ */
+export function refusableAskId(data: unknown): string | undefined {
+  if (typeof data !== 'string' || data.length > MAX_PAGE_MESSAGE_LENGTH) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const fields = parsed as Record<string, unknown>;
+  if (fields.type !== MEDIA_PERMISSION_MESSAGE || !Object.prototype.hasOwnProperty.call(fields, 'resources')) {
+    return undefined;
+  }
+  const id = fields.id;
+  return typeof id === 'string' && ID.test(id) ? id : undefined;
 }
 
 /** The answer to the request with this id. */

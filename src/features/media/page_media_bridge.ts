@@ -10,6 +10,11 @@ export function installMediaBridge(page: Window & { ReactNativeWebView?: { postM
   // Keep in step with media_messages.ts.
   const MESSAGE_TYPE = 'tavoleri.mediaPermission';
   const MAX_ANSWER_LENGTH = 512;
+  const ANSWER_WAIT_MS = 120_000;
+
+  // Taken now: the page may replace its own later.
+  const later = page.setTimeout.bind(page);
+  const cancelLater = page.clearTimeout.bind(page);
 
   const proto = typeof MediaDevices === 'function' ? MediaDevices.prototype : undefined;
   const original = proto?.getUserMedia;
@@ -107,9 +112,18 @@ export function installMediaBridge(page: Window & { ReactNativeWebView?: { postM
     if (resources.length === 0) return original.call(this, atCall);
     const id = newId();
     return new Promise<MediaStream>((resolve, reject) => {
+      const refuse = () => reject(new DOMException('Permission denied', 'NotAllowedError'));
+      // The app answers every ask it takes, but one it never takes (a page
+      // it does not count as its own, a message lost on the way) would hold
+      // the call for good: past any dialog a user is still reading, the
+      // call fails as a refusal does, and a late answer finds nothing.
+      const bound = later(() => {
+        if (waiting.delete(id)) refuse();
+      }, ANSWER_WAIT_MS);
       waiting.set(id, (granted) => {
+        cancelLater(bound);
         if (granted) resolve(original.call(this, atCall));
-        else reject(new DOMException('Permission denied', 'NotAllowedError'));
+        else refuse();
       });
       channel.postMessage(JSON.stringify({ type: MESSAGE_TYPE, id, resources }));
     });

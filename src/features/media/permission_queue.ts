@@ -95,7 +95,7 @@ export class PermissionQueue {
       }
       ask.settle({
         granted: refused.length === 0,
-        notice: outcome.verdict === 'granted' ? undefined : outcome.verdict,
+        notice: outcome.verdict === 'granted' || outcome.verdict === 'unanswered' ? undefined : outcome.verdict,
       });
       this.serve();
     });

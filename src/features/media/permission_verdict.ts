@@ -1,20 +1,13 @@
 /**
  * The verdict on one Android permission request (granted, refused or
- * blocked), from its statuses, the rationale read before it and how soon
- * the answer came.
+ * blocked), from its statuses, the rationale read before it and whether
+ * Android showed a dialog for it.
  */
 import type { PermissionStatus } from '../../platform/permissions';
+import type { RequestRound } from './request_round';
 
 /** What the user is told about one Android request. */
 export type Verdict = 'granted' | 'refused' | 'blocked';
-
-/**
- * Sooner than this after the request, Android's answer came without a
- * dialog: a dialog takes a few hundred milliseconds to come on screen, and
- * the user more to see it and tap outside it. Android answers at once, in
- * one activity round trip, only for a denial it no longer asks about.
- */
-export const FASTEST_DIALOG_ANSWER_MS = 500;
 
 /** Android's answer to one request, with what was known just before it. */
 export interface AndroidAnswer {
@@ -22,8 +15,8 @@ export interface AndroidAnswer {
   readonly statuses: readonly PermissionStatus[];
   /** shouldShowRequestPermissionRationale for each, read just before the request. */
   readonly rationaleBefore: readonly boolean[];
-  /** From the request to the answer, on the wall clock. */
-  readonly answeredInMs: number;
+  /** What the request did to the app's activity. */
+  readonly round: RequestRound;
 }
 
 /**
@@ -33,15 +26,17 @@ export interface AndroidAnswer {
  * a permission it has not been refused yet. A tap outside the first
  * dialog leaves it so: Android counts no denial, and asks again. The
  * denial is final when a rationale was due before and is no longer (the
- * user denied a second time), or when Android answered too soon to have
- * shown a dialog at all.
+ * user denied a second time), or when Android answered from its record,
+ * without a dialog. An answer without Android's permission activity at all
+ * (the request was cancelled, as another was under way) is nobody's word.
  */
 export function verdictOf(answer: AndroidAnswer): Verdict {
-  const withoutDialog = answer.answeredInMs >= 0 && answer.answeredInMs < FASTEST_DIALOG_ANSWER_MS;
   let verdict: Verdict = 'granted';
   answer.statuses.forEach((status, i) => {
     if (status === 'granted') return;
-    const final = status === 'neverAskAgain' && (answer.rationaleBefore[i] === true || withoutDialog);
+    const final =
+      status === 'neverAskAgain' &&
+      (answer.round === 'noDialog' || (answer.round === 'dialog' && answer.rationaleBefore[i] === true));
     if (final) verdict = 'blocked';
     else if (verdict === 'granted') verdict = 'refused';
   });
