@@ -59,6 +59,21 @@ const CHANGES: Readonly<Record<string, { file: string; change: (text: string) =>
     change: (text) => text.replace('mPermissionListener = listener;', 'mPermissionListeners.put(requestCode, listener);'),
     breaks: ['rn-permission-one-slot'],
   },
+  'progress sent in percent, not hundredths': {
+    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    change: (text) => text.replace('(float) newProgress / 100', '(float) newProgress'),
+    breaks: ['webview-progress-in-hundredths'],
+  },
+  'a source of the address shown loaded again': {
+    file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    change: (text) => text.replace('if (previousUrl != null && previousUrl == url) {\n                    return\n                }', ''),
+    breaks: ['webview-source-same-address-skipped'],
+  },
+  'view commands run while the activity is paused': {
+    file: 'react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/FabricUIManager.java',
+    change: (text) => text.replace('mDispatchUIFrameCallback.pause();', 'mMountItemDispatcher.tryDispatchMountItems();'),
+    breaks: ['rn-commands-held-while-paused'],
+  },
   'the receiver reformatted, its behaviour unchanged': {
     file: `${NETINFO}/ConnectivityReceiver.java`,
     change: (text) =>

@@ -203,6 +203,33 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       ),
   },
 
+  {
+    name: 'webview-progress-in-hundredths',
+    fact: "onLoadProgress's `progress` is Android's onProgressChanged value (0 to 100) divided by 100, for the whole view: the main frame's URL, whatever frame is loading",
+    file: CHROME,
+    holds: (s) =>
+      inMethod(s, 'onProgressChanged', (b) =>
+        b.inOrder(
+          'final String url = webView.getUrl();',
+          'event.putString("url", url);',
+          'event.putDouble("progress", (float) newProgress / 100);',
+        ),
+      ),
+  },
+  {
+    name: 'webview-source-same-address-skipped',
+    fact: 'a new `source` whose uri is the address the view already shows loads nothing (loadSource returns early), so a reload or a load of that address must be a command',
+    file: MANAGER,
+    holds: (s) =>
+      inMethod(s, 'loadSource', (b) =>
+        b.inOrder(
+          'val url = source.getString("uri")',
+          'val previousUrl = view.url',
+          'if (previousUrl != null && previousUrl == url) { return }',
+        ),
+      ),
+  },
+
   // 3. Permission requests and file choosers
   {
     name: 'webview-camera-grant',
@@ -499,6 +526,25 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
     holds: (s) =>
       s.has('reactContext.addWindowFocusChangeListener(this)') &&
       inMethod(s, 'onWindowFocusChange', (b) => b.has('sendEvent("appStateFocusChange", hasFocus)')),
+  },
+  {
+    name: 'rn-commands-held-while-paused',
+    fact: "Fabric only queues a view command (goBack, loadUrl, ...) and runs the queue from its UI frame callback, which onHostPause stops and onHostResume starts again: commands sent while the activity is paused run at its resume, in the order sent",
+    file: `${REACT}/fabric/FabricUIManager.java`,
+    holds: (s) =>
+      inMethod(
+        s,
+        'dispatchCommand',
+        (b) => b.has('mMountItemDispatcher.addViewCommandMountItem(') && !b.has('tryDispatchMountItems'),
+        'final int surfaceId, final int reactTag, final String commandId, @Nullable final ReadableArray commandArgs',
+      ) &&
+      inMethod(s, 'onHostPause', (b) => b.has('mDispatchUIFrameCallback.pause();')) &&
+      inMethod(s, 'onHostResume', (b) => b.has('mDispatchUIFrameCallback.resume();')) &&
+      inMethod(s, 'pause', (b) =>
+        b.inOrder('.removeFrameCallback(ReactChoreographer.CallbackType.DISPATCH_UI, this);', 'mShouldSchedule = false;'),
+      ) &&
+      inMethod(s, 'schedule', (b) => b.has('if (!mIsScheduled && mShouldSchedule) {')) &&
+      inMethod(s, 'doFrameGuarded', (b) => b.inOrder('mMountItemDispatcher.tryDispatchMountItems();', 'schedule();')),
   },
 
   // 8. Connectivity

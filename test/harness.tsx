@@ -120,12 +120,19 @@ export class PageDriver {
    * finish and error, then the commit of the web view's error page for it
    * (doUpdateVisitedHistory). 'commits': the load starts and finishes for
    * the address itself (a tel: that the system took and cancelled).
+   * 'downloads': a document the web view does not show: the library's
+   * DownloadListener (RNCWebViewManagerImpl.kt, setDownloadListener) hands
+   * it to Android's DownloadManager, so the file is also downloaded, and
+   * nothing commits: progress ends at 100 with no start and no finish.
    */
-  loadedAnyway(url: string, outcome: 'fails' | 'commits', { canGoBack = true } = {}) {
+  loadedAnyway(url: string, outcome: 'fails' | 'commits' | 'downloads', { canGoBack = true } = {}) {
     this.navigate(url);
     this.progress(0.1);
     if (outcome === 'fails') {
       this.failed(-10, 'net::ERR_UNKNOWN_URL_SCHEME', { url, canGoBack });
+    } else if (outcome === 'downloads') {
+      nativeWebView.downloads.push(url);
+      this.progress(1);
     } else {
       this.started({ url, canGoBack });
       this.finished({ url, canGoBack });

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
+import { HAND_OFF_INTERVAL_MS } from '../../src/features/navigation/hand_off_gate';
 import {
   byTestId,
   frameAt,
@@ -62,6 +63,8 @@ describe('intent: links in the preview', () => {
     const { page } = shell;
     const before = (await opened(page)).length;
     documents.splice(0);
+    // The shell starts at most one hand-off per interval: a tap sooner is dropped.
+    await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
     await links.tap(`#${id}`);
     if (handsOver) {
       await page.waitForFunction((count) => (window as unknown as { __opened: string[] }).__opened.length > count, before);
@@ -71,7 +74,7 @@ describe('intent: links in the preview', () => {
     return (await opened(page)).slice(before);
   }
 
-  it('opens the app an intent names, its store page, the notice, and its web fallback in the web view', async () => {
+  it('opens the app an intent names, its store page, the notice, and a web fallback of another site in the browser', async () => {
     const { page } = shell;
     const login = await frameAt(page, url('/login'));
     await login.tap('#links');
@@ -99,11 +102,11 @@ describe('intent: links in the preview', () => {
     assert.deepEqual(documents, []);
     await notice.waitFor({ state: 'detached', timeout: 10_000 });
 
-    // 2. No app for the scheme: the web fallback loads in the web view, as a tapped link.
-    assert.deepEqual(await tapLink(links, 'intent-fallback', { handsOver: false }), []);
-    const fallback = await frameAt(page, FALLBACK);
-    assert.equal(await fallback.locator('#fallback').textContent(), 'The web fallback');
-    assert.deepEqual(documents, [FALLBACK]);
+    // 2. No app for the scheme: a web fallback of another site goes to the
+    // browser, never into the web view; the frame stays on /links.
+    assert.deepEqual(await tapLink(links, 'intent-fallback', { handsOver: true }), [FALLBACK]);
+    assert.deepEqual(documents, []);
+    assert.equal((await pageFrame(page)).frame.url(), url('/links'));
     assert.equal(await notice.count(), 0);
     assert.equal(await byTestId(page, 'error-view').count(), 0);
     await screenshot(page, 'intent-links-fallback');

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
+import { HAND_OFF_INTERVAL_MS } from '../../src/features/navigation/hand_off_gate';
 import {
   byTestId,
   colorDistance,
@@ -208,6 +209,8 @@ describe('the demo in the preview, clicked through', () => {
     for (const [selector, address] of handedOff) {
       documents.splice(0);
       const before = (await opened(page)).length;
+      // The shell starts at most one hand-off per interval: a tap sooner is dropped.
+      await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
       await links.tap(selector);
       await page.waitForFunction((count) => (window as unknown as { __opened: string[] }).__opened.length > count, before);
       assert.deepEqual((await opened(page)).slice(before), [address]);
@@ -224,6 +227,7 @@ describe('the demo in the preview, clicked through', () => {
     assert.equal((await pageFrame(page)).frame.url(), url('/links'));
     assert.equal(await byTestId(page, 'progress-line').count(), 0, 'a download starts no page load');
 
+    await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
     await links.tap('#no-app');
     await notice.waitFor();
     await screenshot(page, 'preview-links');

@@ -9,6 +9,8 @@ import type { WebViewProps } from 'react-native-webview';
 export interface PageViewRef {
   goBack(): void;
   postMessage(data: string): void;
+  /** Android's and the preview's; the wrapper types it as optional. */
+  clearHistory?(): void;
 }
 
 export interface PageCommands {

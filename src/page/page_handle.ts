@@ -13,6 +13,11 @@ export class PageHandle {
   private webView: PageViewRef | null = null;
   private historyCanGoBack = false;
   private committedUrl: string | undefined = undefined;
+  private moves = 0;
+  /** goBack was asked for and no entry has committed since. */
+  private backMove = false;
+  /** The page whose history was cleared: its events may still tell of the entries before. */
+  private clearedFor: string | undefined = undefined;
   private readonly commands = createPageCommands();
 
   /** What the web view element needs to hand the handle its native view, if anything. */
@@ -25,16 +30,45 @@ export class PageHandle {
 
   /** Reloads the current page, without any loading screen over it. */
   reload(): void {
+    this.moves += 1;
+    this.backMove = false;
     this.commands.reload(this.webView);
   }
 
   /** A new GET of the address, also when it is the address the view already has. */
   loadUrl(url: string): void {
+    this.moves += 1;
+    this.backMove = false;
     this.commands.loadUrl(this.webView, url);
   }
 
   goBack(): void {
+    this.moves += 1;
+    this.backMove = true;
     this.webView?.goBack();
+  }
+
+  /** How many moves (back, load, reload) the view has been asked for so far. */
+  get movesAsked(): number {
+    return this.moves;
+  }
+
+  /** Whether the last move asked of the view was back, with no entry committed since; forgets it. */
+  takeBackMove(): boolean {
+    const backMove = this.backMove;
+    this.backMove = false;
+    return backMove;
+  }
+
+  /**
+   * Keeps only the entry on screen, `keptUrl`: back then shows the exit
+   * hint. Events the view sent before it carried the clear out still say
+   * there is an entry before; for that page they are not believed.
+   */
+  clearHistory(keptUrl: string): void {
+    this.webView?.clearHistory?.();
+    this.historyCanGoBack = false;
+    this.clearedFor = keptUrl;
   }
 
   /**
@@ -62,7 +96,8 @@ export class PageHandle {
 
   /** Each page event tells the main frame's address and whether there is history to go back to. */
   historyChanged({ url, canGoBack }: { readonly url: string; readonly canGoBack: boolean }): void {
-    this.historyCanGoBack = canGoBack;
+    if (this.clearedFor !== undefined && url !== this.clearedFor) this.clearedFor = undefined;
+    this.historyCanGoBack = canGoBack && this.clearedFor === undefined;
     // An event without an address keeps the last one.
     if (typeof url === 'string' && url !== '') this.committedUrl = url;
   }
@@ -72,6 +107,8 @@ export class PageHandle {
     // Android's own rule for a dead renderer: its view must not be used again.
     this.webView = null;
     this.historyCanGoBack = false;
+    this.backMove = false;
+    this.clearedFor = undefined;
     this.commands.viewLost();
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '../../test/harness';
 import { nativeDeviceEvents, type LaunchAnswer } from '../../test/native/linking';
 import { NoticeQueue } from '../features/notices/notice_queue';
+import { HAND_OFF_INTERVAL_MS } from '../features/navigation/hand_off_gate';
 import { failOnEscapedFailures } from '../../test/escaped_failures';
 
 /**
@@ -52,6 +53,8 @@ describe('the launcher', () => {
       await settle();
       if (notice) expect(screen.getByText(notice)).toBeTruthy();
       else expect(screen.queryByTestId('notice')).toBeNull();
+      // A launcher that never answers holds no later hand-off past the interval.
+      jest.setSystemTime(Date.now() + HAND_OFF_INTERVAL_MS);
       expect(page.navigate('mailto:a@b.example')).toBe(false);
       await settle();
       expect(nativeLauncher.opened).toEqual(['tel:112', 'mailto:a@b.example']);

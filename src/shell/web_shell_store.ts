@@ -45,7 +45,7 @@ export class WebShellStore {
   readonly pull: PullRefresh;
   readonly back = new BackPress(this.page, this.notices);
   readonly navigation = new Navigation(this.notices, {
-    loadUrl: (url) => this.page.loadUrl(url),
+    loadUrl: (url) => this.session.send({ type: 'loadRequested', url }),
     isAttached: () => this.lifecycle.isAttached,
   });
   readonly media = new MediaBridge(this.page, this.notices);
@@ -116,7 +116,11 @@ export class WebShellStore {
       onPageFinished: (url) => session.send({ type: 'finished', url }),
       onHistoryChanged: (entry) => session.send({ type: 'historyChanged', entry }),
       onScroll: (yPx) => this.pull.scrolled(yPx),
-      onNavigationRequest: this.navigation.requested,
+      onNavigationRequest: (url) => {
+        const allow = this.navigation.requested(url);
+        session.send({ type: 'navigationAnswered', allow });
+        return allow;
+      },
       // Both see every message: a touch report counts from any origin, and the
       // media bridge checks the sender itself.
       onMessage: (message) => {

@@ -6,9 +6,18 @@
  * (receiveCommand: goBack, reload, loadUrl, postMessage and the others) and
  * RNCWebViewModuleImpl.java (shouldStartLoadWithLockIdentifier, which
  * releases the native side's lock; isFileUploadSupported).
+ *
+ * Commands wait while the activity is paused, as React Native's Fabric holds
+ * them: FabricUIManager.dispatchCommand only queues a view command
+ * (MountItemDispatcher.addViewCommandMountItem), the queue is run from
+ * DispatchUIFrameCallback.doFrameGuarded, and onHostPause stops that frame
+ * callback until onHostResume (react-native/ReactAndroid/src/main/java/com/
+ * facebook/react/fabric/FabricUIManager.java). They then run in the order sent.
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
+import { nativeAppState } from './app_state';
 import { registerNativeView } from './view_registry';
 
 export interface NativeCommand {
@@ -17,12 +26,16 @@ export interface NativeCommand {
 }
 
 export const nativeWebView = {
-  /** Commands the wrapper sent to the native view, in order. */
+  /** Commands the native view carried out, in order. */
   commands: [] as NativeCommand[],
+  /** Commands sent while the activity was paused, carried out at its resume. */
+  held: [] as NativeCommand[],
   /** How often the native view was rendered. */
   renders: 0,
   /** shouldStartLoadWithLockIdentifier calls: the answers to intercepted navigations. */
   lockAnswers: [] as { shouldStart: boolean; lockIdentifier: number }[],
+  /** Addresses the library's DownloadListener handed to DownloadManager. */
+  downloads: [] as string[],
   /** Commands that fail in the view manager (a view already torn down natively). */
   failingCommands: new Set<string>(),
   /**
@@ -33,6 +46,8 @@ export const nativeWebView = {
   commandSink: undefined as ((command: NativeCommand) => void) | undefined,
   reset(): void {
     this.commands = [];
+    this.held = [];
+    this.downloads = [];
     this.renders = 0;
     this.lockAnswers = [];
     this.failingCommands = new Set();
@@ -51,9 +66,24 @@ export function nativeComponentModule() {
     (name: string) =>
     (_ref: unknown, ...args: unknown[]) => {
       if (nativeWebView.failingCommands.has(name)) throw new Error(`RNCWebView: ${name} failed`);
-      nativeWebView.commands.push({ name, args });
-      nativeWebView.commandSink?.({ name, args });
+      const sent = { name, args };
+      if (nativeAppState.status === 'background') {
+        nativeWebView.held.push(sent);
+        return;
+      }
+      nativeWebView.commands.push(sent);
+      nativeWebView.commandSink?.(sent);
     };
+  // FabricUIManager.onHostResume: the frame callback runs the queue again.
+  DeviceEventEmitter.addListener('appStateDidChange', ({ app_state }: { app_state: string }) => {
+    if (app_state !== 'active') return;
+    const held = nativeWebView.held;
+    nativeWebView.held = [];
+    for (const sent of held) {
+      nativeWebView.commands.push(sent);
+      nativeWebView.commandSink?.(sent);
+    }
+  });
   const names = [
     'goBack',
     'goForward',

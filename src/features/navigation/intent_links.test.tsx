@@ -17,6 +17,8 @@ const STORE_PAGE = `market://details?id=${SCANNER_PACKAGE}`;
 const withFallback = (fallback: string, extra = '') =>
   `intent://scan/?ret=1#Intent;scheme=zxing;${extra}S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 const SCANNER_WITH_FALLBACK = withFallback('https://zxing.example/scan?ret=1', `package=${SCANNER_PACKAGE};`);
+const APP_FALLBACK = 'https://web.tavoleri.test/scan?ret=1';
+const APP_FALLBACK_INTENT = withFallback(APP_FALLBACK, `package=${SCANNER_PACKAGE};`);
 const SCANNER_PACKAGE_ONLY = `intent://scan/?ret=1#Intent;scheme=zxing;package=${SCANNER_PACKAGE};end`;
 
 /** Addresses the app told the web view to load. */
@@ -39,13 +41,59 @@ describe('intent: links', () => {
     expect(screen.queryByText(NO_APP)).toBeNull();
   });
 
-  it('load their web fallback in the web view when no app takes the scheme, before any store page', async () => {
+  it("load a fallback on the app's own origin in the web view when no app takes the scheme, before any store page", async () => {
+    nativeLauncher.takenSchemes = ['market', 'https'];
+    const { loadsSince } = tap(APP_FALLBACK_INTENT);
+    await settle();
+    expect(nativeLauncher.opened).toEqual(['zxing://scan/?ret=1']);
+    expect(loadsSince()).toEqual([APP_FALLBACK]);
+    expect(screen.queryByText(NO_APP)).toBeNull();
+  });
+
+  it('hand a fallback of another site to the browser, never to the web view, before any store page', async () => {
     nativeLauncher.takenSchemes = ['market', 'https'];
     const { loadsSince } = tap(SCANNER_WITH_FALLBACK);
     await settle();
-    expect(nativeLauncher.opened).toEqual(['zxing://scan/?ret=1']);
-    expect(loadsSince()).toEqual(['https://zxing.example/scan?ret=1']);
+    expect(nativeLauncher.opened).toEqual(['zxing://scan/?ret=1', 'https://zxing.example/scan?ret=1']);
+    expect(loadsSince()).toEqual([]);
     expect(screen.queryByText(NO_APP)).toBeNull();
+  });
+
+  describe('set by a frame or a page of another site', () => {
+    const EVIL = 'intent:#Intent;S.browser_fallback_url=https://evil.example/login;end';
+
+    it('never load the fallback in the web view: it goes to the system browser', async () => {
+      // Android offers a frame's navigation as the page's: the same door.
+      const { loadsSince } = tap(EVIL);
+      await settle();
+      expect(loadsSince()).toEqual([]);
+      expect(nativeLauncher.opened).toEqual(['https://evil.example/login']);
+      const [view] = screen.UNSAFE_queryAllByType('RNCWebView' as never);
+      expect(view?.props.source).toEqual({ uri: 'https://web.tavoleri.test/login', method: 'GET' });
+    });
+
+    it('tell the user when no browser takes it, and still load nothing', async () => {
+      nativeLauncher.takenSchemes = [];
+      const { loadsSince } = tap(EVIL);
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['https://evil.example/login']);
+      expect(loadsSince()).toEqual([]);
+      expect(screen.getByText(NO_APP)).toBeTruthy();
+    });
+
+    it.each([
+      ['plain http on the app host', 'http://web.tavoleri.test/login'],
+      ['another port', 'https://web.tavoleri.test:8443/login'],
+      ['a look-alike host', 'https://web.tavoleri.test.evil.example/login'],
+      ['user info before the host', 'https://web.tavoleri.test@evil.example/login'],
+      ['a subdomain', 'https://m.web.tavoleri.test/login'],
+      ['a stray "%" on the app host', 'https://web.tavoleri.test/100%'],
+    ])('count %s as another site', async (_kind, fallback) => {
+      const { loadsSince } = tap(`intent:#Intent;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+      await settle();
+      expect(loadsSince()).toEqual([]);
+      expect(nativeLauncher.opened).toEqual([fallback]);
+    });
   });
 
   it('hand a document fallback to its app, as a tapped document link, and say so when none takes it', async () => {
@@ -99,20 +147,20 @@ describe('intent: links', () => {
 
   it('go straight to the fallback without a scheme: there is no address to open', async () => {
     const { loadsSince } = tap(
-      `intent://scan/#Intent;package=${SCANNER_PACKAGE};S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end`,
+      `intent://scan/#Intent;package=${SCANNER_PACKAGE};S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2F;end`,
     );
     await settle();
     expect(nativeLauncher.opened).toEqual([]);
-    expect(loadsSince()).toEqual(['https://zxing.example/']);
+    expect(loadsSince()).toEqual(['https://web.tavoleri.test/']);
   });
 
   it.each(['false', 'throws', 'no activity'] as const)(
     'count a launcher answer of %s as no app for the address',
     async (answer) => {
       nativeLauncher.answers = [answer, 'opened'];
-      const { loadsSince } = tap(SCANNER_WITH_FALLBACK);
+      const { loadsSince } = tap(APP_FALLBACK_INTENT);
       await settle();
-      expect(loadsSince()).toEqual(['https://zxing.example/scan?ret=1']);
+      expect(loadsSince()).toEqual([APP_FALLBACK]);
       expect(nativeLauncher.opened).toEqual(['zxing://scan/?ret=1']);
     },
   );
@@ -139,7 +187,7 @@ describe('intent: links', () => {
 
   it('are answered before any step runs, and followed to the fallback only once the launcher has answered', async () => {
     nativeLauncher.answers = ['held'];
-    const { page, loadsSince } = tap(SCANNER_WITH_FALLBACK);
+    const { page, loadsSince } = tap(APP_FALLBACK_INTENT);
     // The web view already has its answer; the launcher has not answered yet.
     expect(nativeWebView.lockAnswers.at(-1)?.shouldStart).toBe(false);
     expect(page.navigate('https://web.tavoleri.test/next')).toBe(true);
@@ -147,7 +195,7 @@ describe('intent: links', () => {
     expect(loadsSince()).toEqual([]);
     nativeLauncher.held[0]!.settle('no activity');
     await settle();
-    expect(loadsSince()).toEqual(['https://zxing.example/scan?ret=1']);
+    expect(loadsSince()).toEqual([APP_FALLBACK]);
   });
 
   it('start no store once the shell is gone', async () => {

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../../test/harness';
+import { nativeWebView, renderApp, settle } from '../../../test/harness';
 import { nativeLauncher } from '../../../test/native/linking';
 import { NoticeQueue } from '../notices/notice_queue';
+import { HAND_OFF_INTERVAL_MS, SAME_ADDRESS_WINDOW_MS } from './hand_off_gate';
 
 const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
 
@@ -94,15 +95,17 @@ describe('navigation policy', () => {
     });
   });
 
-  it('answers before the launcher is even asked, so the web view never waits for it', async () => {
+  it.each([
+    ['tel:112', 'tel:112'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'zxing://scan/'],
+  ])('answers %s before the launcher is even asked, so the web view never waits for it', async (url, launched) => {
     const { page } = renderApp();
     // The answer has reached the web view's module; Android has not been asked yet.
-    expect(page.navigate('tel:112')).toBe(false);
-    expect(page.navigate('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    expect(page.navigate(url)).toBe(false);
     expect(nativeLauncher.opened).toEqual([]);
     expect(page.navigate('https://web.tavoleri.test/next')).toBe(true);
     await settle();
-    expect(nativeLauncher.opened).toEqual(['tel:112', 'zxing://scan/']);
+    expect(nativeLauncher.opened).toEqual([launched]);
   });
 
   it.each(['false', 'no activity'] as const)(
@@ -131,13 +134,17 @@ describe('navigation policy', () => {
   });
 
   it('decides each navigation on its own while launches are pending', async () => {
-    nativeLauncher.answers = ['no activity', 'opened'];
+    nativeLauncher.answers = ['held', 'opened'];
     const { page } = renderApp();
     expect(page.navigate('sms:1')).toBe(false);
+    await settle();
+    act(() => jest.advanceTimersByTime(HAND_OFF_INTERVAL_MS));
     expect(page.navigate('tel:2')).toBe(false);
     expect(page.navigate('https://web.tavoleri.test/a')).toBe(true);
     await settle();
     expect(nativeLauncher.opened).toEqual(['sms:1', 'tel:2']);
+    nativeLauncher.held[0]!.settle('no activity');
+    await settle();
     expect(screen.getAllByText(NO_APP)).toHaveLength(1);
   });
 
@@ -146,5 +153,80 @@ describe('navigation policy', () => {
     // With multiple windows off Android's web view loads them in the main frame,
     // and so offers them to shouldOverrideUrlLoading like any other link.
     expect(page.props.setSupportMultipleWindows).toBe(false);
+  });
+
+  describe('bounds hand-offs, since Android says nothing of a user gesture', () => {
+    const notices = () => screen.queryAllByText(NO_APP).length;
+    const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('starts one app for 100 hand-offs in one second, and the next a second later', async () => {
+      const { page } = renderApp();
+      for (let i = 0; i < 100; i += 1) {
+        // Every one is still answered block: the page stays.
+        expect(page.navigate(`tel:${1000 + i}`)).toBe(false);
+        await settle();
+        later(9);
+      }
+      expect(nativeLauncher.opened).toEqual(['tel:1000']);
+      expect(notices()).toBe(0);
+      later(HAND_OFF_INTERVAL_MS - 9 * 100);
+      expect(page.navigate('sms:1')).toBe(false);
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['tel:1000', 'sms:1']);
+    });
+
+    it('drops the address just handed off for its window, and lets it through after', async () => {
+      const { page } = renderApp();
+      page.navigate('mailto:halo@tavoleri.test');
+      await settle();
+      later(SAME_ADDRESS_WINDOW_MS - 1);
+      page.navigate('mailto:halo@tavoleri.test');
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test']);
+      // Another address within the window is a new hand-off.
+      page.navigate('tel:112');
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'tel:112']);
+      later(SAME_ADDRESS_WINDOW_MS);
+      page.navigate('mailto:halo@tavoleri.test');
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'tel:112', 'mailto:halo@tavoleri.test']);
+    });
+
+    it('drops silently: no notice for a dropped address that no app would take', async () => {
+      nativeLauncher.takenSchemes = [];
+      const shown = jest.spyOn(NoticeQueue.prototype, 'show');
+      const { page } = renderApp();
+      page.navigate('tavoleri-nothing:1');
+      await settle();
+      expect(shown).toHaveBeenCalledTimes(1);
+      later(HAND_OFF_INTERVAL_MS);
+      expect(page.navigate('tavoleri-nothing:1')).toBe(false);
+      expect(page.navigate('tavoleri-nothing:2')).toBe(false);
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['tavoleri-nothing:1', 'tavoleri-nothing:2']);
+      expect(shown).toHaveBeenCalledTimes(2);
+      shown.mockRestore();
+    });
+
+    it("counts an intent's steps, its scheme and then its store page, as one hand-off", async () => {
+      nativeLauncher.takenSchemes = ['market'];
+      const { page } = renderApp();
+      page.navigate('intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end');
+      page.navigate('tel:112');
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['zxing://scan/', 'market://details?id=com.google.zxing.client.android']);
+    });
+
+    it("counts an intent with a fallback on the app's origin as a hand-off too", async () => {
+      nativeLauncher.takenSchemes = ['tel'];
+      const { page } = renderApp();
+      const loads = () => nativeWebView.commands.filter((command) => command.name === 'loadUrl').length;
+      page.navigate('intent://x/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2Fa;end');
+      page.navigate('tel:112');
+      await settle();
+      expect(loads()).toBe(1);
+      expect(nativeLauncher.opened).toEqual(['zxing://x/']);
+    });
   });
 });

@@ -3,9 +3,12 @@
  * hand-off of the addresses it turns away to other apps, `intent:` links and
  * their fallbacks included.
  */
-import { texts } from '../../resources/texts';
+import { isAppOrigin } from '../../page/app_origin';
+import { nowMs } from '../../platform/clock';
 import { openInExternalApp } from '../../platform/launcher';
+import { texts } from '../../resources/texts';
 import type { Notices } from '../notices/notices';
+import { HandOffGate } from './hand_off_gate';
 import type { IntentSteps } from './intent_steps';
 import { decideNavigation } from './policy';
 
@@ -22,6 +25,8 @@ export interface FallbackHost {
 
 /** The navigation policy at the web view's door, and the hand-off to other apps. */
 export class Navigation {
+  private readonly gate = new HandOffGate();
+
   constructor(
     private readonly notices: Notices,
     private readonly host: FallbackHost,
@@ -30,14 +35,17 @@ export class Navigation {
   /**
    * Answers at once: Android's web view waits for it on its own thread and
    * loads the address anyway if no answer comes within 250 ms. Nothing but
-   * the policy runs before the answer: the launcher, and reading an intent
-   * address, start in a microtask, once the answer is on its way.
+   * the policy and the hand-off bound runs before the answer: the launcher,
+   * and reading an intent address, start in a microtask, once the answer is
+   * on its way.
    */
   readonly requested = (url: string): boolean => {
     const decision = decideNavigation(url);
     if (decision.allow) return true;
     const address = decision.handOff.text;
-    void Promise.resolve().then(() => this.openExternally(address));
+    // Counted when the web view offered it, within the gate's bounds only
+    // (one comparison); what the gate drops is dropped silently, no notice.
+    if (this.gate.admits(address, nowMs())) void Promise.resolve().then(() => this.openExternally(address));
     return false;
   };
 
@@ -55,14 +63,22 @@ export class Navigation {
     this.notices.show(texts.noAppForLink);
   }
 
-  /** As a tapped link: a web page loads in the web view, a document goes to its app. */
+  /**
+   * A page of the app's own origin loads in the web view, as a tapped link
+   * does. Any other web page goes to the system browser, never into the web
+   * view: any frame of any site can set its location to an intent, and the
+   * app has no address bar, so a copied login page loaded here would pass for
+   * the app's own (and get the camera once it is granted). A document goes to
+   * its app.
+   */
   private async follow(url: string): Promise<void> {
     const decision = decideNavigation(url);
-    if (decision.allow) {
+    if (decision.allow && isAppOrigin(url)) {
       this.host.loadUrl(url);
       return;
     }
-    if (!(await this.opens(decision.handOff.text))) this.notices.show(texts.noAppForLink);
+    const address = decision.allow ? url : decision.handOff.text;
+    if (!(await this.opens(address))) this.notices.show(texts.noAppForLink);
   }
 
   /** Any failure, also one thrown before Android was asked (an empty address), means no app took it. */

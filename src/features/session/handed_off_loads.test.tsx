@@ -1,7 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { nativeWebView, pressBack, renderAppWithShell, settle, stateOf } from '../../../test/harness';
+import {
+  moveApp,
+  nativeWebView,
+  pressBack,
+  renderAppWithShell,
+  settle,
+  stateOf,
+  type PageDriver,
+} from '../../../test/harness';
 import { nativeLauncher } from '../../../test/native/linking';
+import { WebHistory } from '../../../test/native/web_history';
 
 const ORDERS = 'https://web.tavoleri.test/orders';
 const drawn = { includeHiddenElements: true };
@@ -25,7 +34,6 @@ describe('an address handed to another app that the web view loads anyway', () =
   it.each([
     ['mailto:halo@tavoleri.test', 'fails'],
     ['tel:+6281234567890', 'commits'],
-    ['https://web.tavoleri.test/files/Report.pdf', 'commits'],
   ] as const)('%s (%s) is no page: no error view, no new page, back where the user was', async (url, outcome) => {
     const { page, shell } = onOrdersPage();
     page.loadedAnyway(url, outcome);
@@ -43,6 +51,20 @@ describe('an address handed to another app that the web view loads anyway', () =
     page.started({ url: ORDERS });
     page.finished({ url: ORDERS });
     expect(stateOf(shell)).toMatchObject({ loading: false, errorMessage: undefined });
+    expect(progressLine()).toBeNull();
+  });
+
+  it('lets a document go to the download it becomes: nothing commits, nothing to return from', async () => {
+    const { page, shell } = onOrdersPage();
+    const pdf = 'https://web.tavoleri.test/files/Report.pdf';
+    page.loadedAnyway(pdf, 'downloads');
+    await settle();
+    expect(nativeLauncher.opened).toEqual([pdf]);
+    expect(nativeWebView.downloads).toEqual([pdf]);
+    expect(commands('goBack')).toHaveLength(0);
+    expect(commands('loadUrl')).toHaveLength(0);
+    expect(stateOf(shell)).toMatchObject({ loading: false, errorMessage: undefined });
+    expect(shell.page.lastCommittedUrl).toBe(ORDERS);
     expect(progressLine()).toBeNull();
   });
 
@@ -93,10 +115,114 @@ describe('an address handed to another app that the web view loads anyway', () =
   });
 });
 
+describe('where the user ends after an address loaded anyway, in the web view\'s history', () => {
+  const LOGIN = 'https://web.tavoleri.test/login';
+  const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
+
+  /** The orders page, reached from the login page or, with `first`, as the view's first entry. */
+  function onOrders(first: boolean) {
+    const app = renderAppWithShell();
+    const history = new WebHistory(app.page, first ? [ORDERS] : [LOGIN, ORDERS]);
+    if (first) {
+      app.page.started({ url: ORDERS });
+      app.page.finished({ url: ORDERS });
+    } else {
+      app.page.started({ url: LOGIN });
+      app.page.finished({ url: LOGIN });
+      app.page.started({ url: ORDERS, canGoBack: true });
+      app.page.finished({ url: ORDERS, canGoBack: true });
+    }
+    act(() => jest.advanceTimersByTime(2_000));
+    return { ...app, history };
+  }
+
+  /** Back presses until the exit hint, each played to the end; the entries passed on the way. */
+  function backToExitHint(history: WebHistory): string[] {
+    const passed: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      pressBack();
+      history.settle();
+      if (screen.queryByText(EXIT_HINT)) return passed;
+      passed.push(history.current);
+    }
+    throw new Error(`no exit hint after 5 presses: ${passed.join(' → ')}`);
+  }
+
+  it.each([
+    ['a tap', 'follows', false, [LOGIN, ORDERS], [LOGIN]],
+    ['a tap on the first entry', 'follows', true, [ORDERS], []],
+    ['location.replace or a redirect during a load', 'replaces', false, [LOGIN, ORDERS], [LOGIN]],
+    ['location.replace on the first entry', 'replaces', true, [ORDERS], []],
+  ] as const)('after %s: on the page they were on, and back reaches the exit hint', (_how, how, first, entries, back) => {
+    const { history } = onOrders(first);
+    history.loadedAnyway('mailto:halo@tavoleri.test', how);
+    history.settle();
+    expect(history.current).toBe(ORDERS);
+    expect(history.toCurrent).toEqual(entries);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(backToExitHint(history)).toEqual(back);
+  });
+
+  it('goes back when the app is next in front: the view carries out no command while it is paused', () => {
+    const { history } = onOrders(false);
+    // The other app came over the shell, and then the late load committed.
+    moveApp('background');
+    history.loadedAnyway('tel:+6281234567890', 'replaces');
+    history.settle();
+    expect(history.current).toBe('tel:+6281234567890');
+    expect(nativeWebView.held.map((command) => command.name)).toEqual(['goBack']);
+    moveApp('active');
+    history.settle();
+    expect(history.toCurrent).toEqual([LOGIN, ORDERS]);
+  });
+
+  it("loads an intent's fallback only once the return has landed, never racing it", async () => {
+    nativeLauncher.answers = ['held'];
+    const { history } = onOrders(false);
+    const intent =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2Fscan;end';
+    moveApp('background');
+    history.loadedAnyway(intent, 'follows');
+    await settle();
+    // No app for the scheme: the fallback, on the app's origin, is for the web view.
+    nativeLauncher.held[0]!.settle('no activity');
+    await settle();
+    moveApp('active');
+    history.settle();
+    expect(history.toCurrent).toEqual([LOGIN, ORDERS, 'https://web.tavoleri.test/scan']);
+  });
+
+  it("loads an intent's fallback again once back, when the late entry came while the load was on its way", async () => {
+    nativeLauncher.answers = ['no activity'];
+    const { page, history } = onOrders(false);
+    const intent =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2Fscan;end';
+    page.navigate(intent);
+    await settle();
+    expect(commands('loadUrl').map((command) => command.args[0])).toEqual(['https://web.tavoleri.test/scan']);
+    // The view had committed the intent's error page before it ran the load.
+    history.loadedAnyway(intent, 'follows');
+    history.settle();
+    expect(history.toCurrent).toEqual([LOGIN, ORDERS, 'https://web.tavoleri.test/scan']);
+  });
+
+  it('goes on back past an entry of a handed-off address that back reaches, and no further', () => {
+    const app = renderAppWithShell();
+    // An entry left behind a page loaded while the late load was on its way.
+    const history = new WebHistory(app.page, [LOGIN, 'mailto:halo@tavoleri.test', ORDERS]);
+    app.page.started({ url: ORDERS, canGoBack: true });
+    app.page.finished({ url: ORDERS, canGoBack: true });
+    pressBack();
+    history.settle();
+    expect(history.toCurrent).toEqual([LOGIN]);
+  });
+});
+
 describe('the progress line from the tap', () => {
   it('shows from the first progress below 100 after a shown page, before the start', () => {
     const { page, shell } = onOrdersPage();
     expect(progressLine()).toBeNull();
+    expect(page.navigate(`${ORDERS}/2`)).toBe(true);
     page.progress(0.1);
     expect(progressLine()).not.toBeNull();
     page.started({ url: `${ORDERS}/2` });
@@ -108,10 +234,36 @@ describe('the progress line from the tap', () => {
 
   it('goes when progress reaches 100 with no start (a load that never committed)', () => {
     const { page, shell } = onOrdersPage();
+    page.navigate(`${ORDERS}/2`);
     page.progress(0.3);
     page.progress(1);
     expect(progressLine()).toBeNull();
     expect(stateOf(shell).loading).toBe(false);
+  });
+
+  it('shows for a back press before the page before has started', () => {
+    const { page } = onOrdersPage();
+    pressBack();
+    page.progress(0.2);
+    expect(progressLine()).not.toBeNull();
+  });
+
+  it.each([
+    ['a hand-off answered in time', (page: PageDriver) => expect(page.navigate('tel:+6281234567890')).toBe(false)],
+    ['a frame that starts loading after the page finished', () => undefined],
+  ])('does not flash for %s: the view reports its progress, and no page comes', (_case, before) => {
+    const { page, shell } = onOrdersPage();
+    before(page);
+    page.progress(0.1);
+    expect(progressLine()).toBeNull();
+    page.progress(0.6);
+    expect(progressLine()).toBeNull();
+    page.progress(1);
+    expect(stateOf(shell).loading).toBe(false);
+    // The next tap shows the line again from its first report.
+    page.navigate(`${ORDERS}/2`);
+    page.progress(0.1);
+    expect(progressLine()).not.toBeNull();
   });
 
   it('leaves the error view alone: a progress report is no retry', () => {

@@ -13,6 +13,7 @@ import {
 } from '../../../test/harness';
 import { nativeDeviceEvents } from '../../../test/native/linking';
 import { connectedState, noConnection } from '../../../test/native/netinfo';
+import { HAND_OFF_INTERVAL_MS } from '../navigation/hand_off_gate';
 
 /** Bursts of events a busy or broken device can send, with what came of them. */
 
@@ -115,6 +116,8 @@ describe('under load', () => {
         page.finished();
         for (let i = 0; i < 1_000; i += 1) {
           const external = i % 2 === 0;
+          // Apart by the hand-off interval, so that every one starts an app.
+          if (external) jest.setSystemTime(Date.now() + HAND_OFF_INTERVAL_MS);
           expect(page.navigate(external ? `tel:${i}` : `https://web.tavoleri.test/p/${i}`)).toBe(!external);
         }
         // Each launcher starts once its answer is on the way.

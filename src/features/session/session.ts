@@ -12,6 +12,7 @@ import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
 import { startUrl } from '../../resources/build_settings';
+import { HandedOffReturn, type ReturnPage } from './handed_off_return';
 import { pageErrorOf, retriedWhenOnline, type PageError } from './page_error';
 import { addressForNewView, judgeDeath } from './renderer_deaths';
 
@@ -59,16 +60,22 @@ export type SessionEvent =
   /** "Coba Lagi", or a pull past the threshold. */
   | { readonly type: 'retry' }
   | { readonly type: 'connectionChanged'; readonly kinds: readonly ConnectionKind[] }
-  | { readonly type: 'foregrounded' };
+  | { readonly type: 'foregrounded' }
+  /** A load the shell starts for the page (an intent's fallback on the app's origin). */
+  | { readonly type: 'loadRequested'; readonly url: string }
+  /** The policy's answer to a navigation the web view offered. */
+  | { readonly type: 'navigationAnswered'; readonly allow: boolean };
 
 /** The web view, as the session commands it. */
-export interface SessionPage {
+export interface SessionPage extends ReturnPage {
   /** The address the main frame last committed, if any. */
   readonly lastCommittedUrl: string | undefined;
   reload(): void;
   loadUrl(url: string): void;
   goBack(): void;
   historyChanged(entry: CommittedEntry): void;
+  /** How many moves (back, load, reload) the view has been asked for so far. */
+  readonly movesAsked: number;
   /** The dead view has gone, and its history with it. */
   viewLost(): void;
 }
@@ -108,8 +115,14 @@ export class Session {
    * while its progress already moves.
    */
   private loadingBeforeStart = false;
-  /** The shell is taking the user back from a handed-off entry; the web view may report it again. */
-  private returning = false;
+  /**
+   * The main frame is known to be on its way to a new page: the policy let a
+   * navigation through, or the view was asked to move. Only then does a
+   * progress report start the line before the page does.
+   */
+  private mainFrameMoving = false;
+  private movesSeen = 0;
+  private readonly handedOffReturn: HandedOffReturn;
   private deathsAtMs: readonly number[] = [];
 
   constructor(
@@ -123,6 +136,7 @@ export class Session {
       { phase: LOADING, hasLoaded: false, view: { key: 0, source: undefined, mounted: true } },
       lifecycle,
     );
+    this.handedOffReturn = new HandedOffReturn(page, startUrl);
   }
 
   get state(): ReadonlySlice<SessionState> {
@@ -141,11 +155,13 @@ export class Session {
       case 'progressed':
         return this.progressed(event.percent);
       case 'started':
+        this.mainFrameArrived();
         // An address the policy hands off is never a page of the shell's,
         // also when the web view loaded it anyway (its answer came too late).
         if (!this.options.isHandedOff(event.url)) this.loadStarted();
         return;
       case 'committed':
+        this.mainFrameArrived();
         return this.committed(event.entry);
       case 'historyChanged':
         if (!this.options.isHandedOff(event.entry.url)) this.page.historyChanged(event.entry);
@@ -175,8 +191,20 @@ export class Session {
       case 'foregrounded':
         if (!this.slice.snapshot.view.mounted && !hasStopped(this.slice.snapshot)) this.mountNewView();
         return;
+      case 'loadRequested':
+        return this.handedOffReturn.load(event.url);
+      case 'navigationAnswered':
+        // A blocked one is cancelled: the progress Android reports next is of a load that never comes.
+        this.mainFrameMoving = event.allow;
+        return;
     }
   };
+
+  /** The main frame committed or started: the moves asked so far have arrived. */
+  private mainFrameArrived(): void {
+    this.mainFrameMoving = false;
+    this.movesSeen = this.page.movesAsked;
+  }
 
   /** A load began: the page's own, or one that a retry or a new view issued. */
   private loadStarted(): void {
@@ -186,13 +214,21 @@ export class Session {
 
   /**
    * A progress report below 100 while a page is shown is a new load under
-   * way, as a browser shows it from the tap. If it ends at 100 without a
-   * start ever coming (a load that never committed), the page shown is still
-   * the one on screen.
+   * way, as a browser shows it from the tap, when the main frame is known to
+   * be moving. Android's progress is the whole view's
+   * (RNCWebChromeClient.onProgressChanged): a frame that starts loading
+   * after the page finished, or a hand-off answered in time, report it too
+   * and bring no page. If it ends at 100 without a start ever coming (a load
+   * that never committed), the page shown is still the one on screen.
    */
   private progressed(percent: number): void {
     const { phase } = this.slice.snapshot;
-    if (percent < 100 && phase.kind === 'shown') {
+    if (this.page.movesAsked !== this.movesSeen) {
+      this.movesSeen = this.page.movesAsked;
+      this.mainFrameMoving = true;
+    }
+    if (percent >= 100) this.mainFrameMoving = false;
+    if (percent < 100 && phase.kind === 'shown' && this.mainFrameMoving) {
       this.loadingBeforeStart = true;
       this.slice.update({ phase: LOADING });
     } else if (percent >= 100 && this.loadingBeforeStart) {
@@ -225,27 +261,13 @@ export class Session {
   }
 
   /**
-   * Android's web view waits only 250 ms for the policy's answer and then
-   * loads a handed-off address itself. When it commits such an entry, the
-   * user goes back to the web page they were on: back through the history
-   * where there is an entry before, otherwise a new load of the last web page
-   * (or the start page). One return per move: a second "back" for the same
-   * entry would leave the page the user was on.
+   * Every entry the main frame commits: one of an address the policy hands
+   * off (the web view loaded it anyway) takes the user back to the page they
+   * were on (handed_off_return.ts).
    */
   private committed(entry: CommittedEntry): void {
-    if (!this.options.isHandedOff(entry.url)) {
-      this.returning = false;
-      return;
-    }
-    if (this.returning) return;
-    this.returning = true;
-    try {
-      if (entry.canGoBack) this.page.goBack();
-      else this.page.loadUrl(this.page.lastCommittedUrl ?? startUrl);
-    } catch {
-      // The view took no command (torn down natively): the next entry may try again.
-      this.returning = false;
-    }
+    if (this.options.isHandedOff(entry.url)) this.handedOffReturn.handedOffCommitted(entry.canGoBack);
+    else this.handedOffReturn.pageCommitted(entry.url);
   }
 
   /**
@@ -302,6 +324,7 @@ export class Session {
     const verdict = judgeDeath(this.deathsAtMs, nowMs());
     this.deathsAtMs = verdict.deathsAtMs;
     this.page.viewLost();
+    this.handedOffReturn.viewLost();
     if (!verdict.recover) {
       this.slice.update({ view: { ...view, mounted: false } });
       this.showError({ kind: 'rendererGone' });
