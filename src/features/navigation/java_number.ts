@@ -68,7 +68,9 @@ class Scanner {
   /** Steps over a run of characters that pass the test; gives the run's length. */
   run(test: (code: number) => boolean): number {
     const from = this.position;
-    while (this.take(test));
+    while (this.position < this.end && test(this.text.charCodeAt(this.position))) this.position += 1;
+    // Each character of the run is read once, and the one that ends it.
+    if (this.meter) this.meter.reads += this.position - from + (this.position < this.end ? 1 : 0);
     return this.position - from;
   }
 
