@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { URL } from 'node:url';
 
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import {
