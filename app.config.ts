@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { URL } from 'node:url';
 
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import {
@@ -53,7 +54,7 @@ function isIpv6Literal(bracketed: string): boolean {
   return parts.length === 2 ? size < 8 : size === 8;
 }
 
-/** Returns the host (with its port, if any) or throws an error naming the setting. */
+/** Returns the host (with its port, if any) in its canonical form, or throws an error naming the setting. */
 export function validateWebHost(value: string | undefined): string {
   if (value === undefined) return DEFAULT_WEB_HOST;
   if (value === '') fail(value, 'it is empty');
@@ -88,7 +89,23 @@ export function validateWebHost(value: string | undefined): string {
   if (!isLiteral && (looksNumeric || !HOST_NAME.test(host) || host.length > 253)) {
     fail(value, `"${host}" is not a host name or IP literal`);
   }
-  return value;
+  return canonicalHost(value, host);
+}
+
+/**
+ * The host as a browser writes it in an origin (the WHATWG URL parser's
+ * form, which Chrome's follows): lower case, IPv6 shortened, IPv4 in four
+ * decimal parts, no default port. The app compares the origins the web view
+ * reports with it, so "[0:0:0:0:0:0:0:1]:8443" or "app.example.com:443"
+ * would otherwise match no page of the app's own.
+ */
+function canonicalHost(value: string, host: string): string {
+  try {
+    return new URL(`https://${value}`).host;
+  } catch {
+    // A name whose last label is a number ("app.1") is read as an IPv4 address that is none.
+    return fail(value, `"${host}" is not a host name or IP literal`);
+  }
 }
 
 /**

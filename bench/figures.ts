@@ -49,4 +49,19 @@ export interface StartupFigures {
   readonly runs: number;
 }
 
+/** Navigations to 2 MiB addresses, one figure per kind. */
+export interface AddressFigures {
+  readonly rounds: number;
+  readonly kinds: readonly AddressKindFigures[];
+}
+
+export interface AddressKindFigures {
+  readonly name: string;
+  /** Medians over the rounds, in milliseconds; null for a page event, which has no answer. */
+  readonly answerMs: number | null;
+  /** From the navigation until the JavaScript it started (a hand-off, an intent's steps) has run out. */
+  readonly untilIdleMs: number;
+  readonly worstUntilIdleMs: number;
+}
+
 export type PerApp<T> = Readonly<Record<'app' | 'bare', T>>;

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { bundleStartup } from './bundle_startup';
 import { bundleBytesByPackage } from './bytes';
 import { exportAndroid, TREE_SHAKING_SETTINGS, variants, type Export, type Project, type Variant } from './build';
-import type { EventFigures, PerApp, StartupFigures } from './figures';
+import type { AddressFigures, EventFigures, PerApp, StartupFigures } from './figures';
 import { bytes, kilobytes, markdownTable, micros, millis, perEvent, ratio } from './table';
 
 const repoRoot = resolve(__dirname, '..');
@@ -33,7 +33,7 @@ function exportBoth(variant: Variant, work: string): PerApp<Export> {
 }
 
 function runJest(resultsDir: string): void {
-  console.error('jest: page events and start-up');
+  console.error('jest: page events, long addresses and start-up');
   // With the collector at hand: each start-up run begins on a collected heap.
   const result = spawnSync(
     process.execPath,
@@ -70,11 +70,27 @@ function timeRow(figure: string, app: number, bare: number, unit: (value: number
   return [figure, unit(app), unit(bare), ratio(app, bare)];
 }
 
+/** One row per kind of 2 MiB address: the answer, and the JavaScript it started until it ran out. */
+function addressRows({ app, bare }: PerApp<AddressFigures>): string[][] {
+  const cell = (answerMs: number | null, untilIdleMs: number) =>
+    `${answerMs === null ? '–' : micros(answerMs * 1000)} / ${micros(untilIdleMs * 1000)}`;
+  return app.kinds.map((kind, k) => {
+    const other = bare.kinds[k]!;
+    return [
+      `2 MiB address: ${kind.name}: answer / until its JavaScript has run (median of ${app.rounds})`,
+      cell(kind.answerMs, kind.untilIdleMs),
+      cell(other.answerMs, other.untilIdleMs),
+      `${kind.answerMs === null || other.answerMs === null ? '–' : ratio(kind.answerMs, other.answerMs)} / ${ratio(kind.untilIdleMs, other.untilIdleMs)}`,
+    ];
+  });
+}
+
 function performanceTable(
   release: PerApp<Export>,
   treeShaken: PerApp<Export>,
   javascript: PerApp<Export>,
   events: PerApp<EventFigures>,
+  addresses: PerApp<AddressFigures>,
   startup: PerApp<StartupFigures>,
   bundleStart: PerApp<StartupFigures>,
 ): string {
@@ -109,6 +125,7 @@ function performanceTable(
         `${micros(bare.handOffP50Us)} / ${micros(bare.handOffWorstUs)}`,
         `${ratio(app.handOffP50Us, bare.handOffP50Us)} / ${ratio(app.handOffWorstUs, bare.handOffWorstUs)}`,
       ],
+      ...addressRows(addresses),
       timeRow(
         `Start-up: entry required to first commit (jest, median of ${startup.app.runs})`,
         startup.app.medianMs,
@@ -173,11 +190,12 @@ async function main(): Promise<void> {
     const javascript = exportBoth(variants.javascript, work);
     runJest(work);
     const events = readFigures<EventFigures>(work, 'events');
+    const addresses = readFigures<AddressFigures>(work, 'addresses');
     const startup = readFigures<StartupFigures>(work, 'startup');
     console.error('boot sandbox: start-up of the release JavaScript');
     const bundleStart = await bundleStartup({ app: javascript.app.bundlePath, bare: javascript.bare.bundlePath });
 
-    console.log(performanceTable(release, treeShaken, javascript, events, startup, bundleStart));
+    console.log(performanceTable(release, treeShaken, javascript, events, addresses, startup, bundleStart));
     console.log('\nWhere the JavaScript bytes go (minified, before Hermes; 1 KB = 1,000 B):\n');
     console.log(
       bytesTable(bundleBytesByPackage(javascript.app.bundlePath), bundleBytesByPackage(javascript.bare.bundlePath)),

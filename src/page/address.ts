@@ -15,6 +15,14 @@ export interface Address {
   readonly text: string;
 }
 
+/**
+ * The longest address Chrome reads (url::kMaxURLChars, 2 MiB): it treats a
+ * longer one as no address, so the web view never loads it. The web view
+ * reports addresses in their canonical form, which is ASCII, so the count of
+ * UTF-16 units is Chrome's count of characters.
+ */
+export const MAX_URL_CHARS = 2 * 1024 * 1024;
+
 // RFC 3986, appendix B, without its scheme group: the scheme is taken by SCHEME_PREFIX.
 const COMPONENTS = /^(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const SCHEME_PREFIX = /^([A-Za-z][A-Za-z0-9+.-]*):/;

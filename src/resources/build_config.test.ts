@@ -3,16 +3,27 @@ import { ConfigError, type ExpoConfig } from 'expo/config';
 import appConfig, { DEFAULT_WEB_HOST, validateWebHost } from '../../app.config';
 
 describe('the web host setting', () => {
+  // The browser writes an origin's host in one form only; the app compares the origins it reports with this one.
   it.each([
-    'app.example.com',
-    'localhost',
-    'intranet-01.corp.example:8443',
-    '10.0.2.2',
-    '10.0.2.2:8443',
-    '[::1]',
-    '[2001:db8::1]:443',
-  ])('accepts %s', (host) => {
-    expect(validateWebHost(host)).toBe(host);
+    ['app.example.com', 'app.example.com'],
+    ['localhost', 'localhost'],
+    ['intranet-01.corp.example:8443', 'intranet-01.corp.example:8443'],
+    ['app.example.com.', 'app.example.com.'],
+    ['10.0.2.2', '10.0.2.2'],
+    ['10.0.2.2:8443', '10.0.2.2:8443'],
+    ['[::1]', '[::1]'],
+    ['[0:0:0:0:0:0:0:1]:8443', '[::1]:8443'],
+    ['[::0001]', '[::1]'],
+    ['[2001:DB8:0:0:0:0:0:1]', '[2001:db8::1]'],
+    ['[2001:db8::1]:443', '[2001:db8::1]'],
+    ['[::ffff:10.0.2.2]', '[::ffff:a00:202]'],
+    ['app.example.com:443', 'app.example.com'],
+    ['app.example.com:00443', 'app.example.com'],
+    ['app.example.com:08443', 'app.example.com:8443'],
+    ['App.Example.COM:8443', 'app.example.com:8443'],
+    ['0x7f.1', '127.0.0.1'],
+  ])('accepts %s as %s', (host, canonical) => {
+    expect(validateWebHost(host)).toBe(canonical);
   });
 
   it.each([
@@ -29,6 +40,9 @@ describe('the web host setting', () => {
     ['-bad-.example', 'not a host name'],
     ['999.1.1.1', 'not a host name'],
     ['[::g]', 'not a host name'],
+    // The URL parser reads a last label that is a number as IPv4, and these are none.
+    ['app.1', 'not a host name'],
+    ['app.example.0x10', 'not a host name'],
   ])('rejects %j, naming the setting', (host, why) => {
     expect(() => validateWebHost(host)).toThrow(/TAVOLERI_HOST/);
     expect(() => validateWebHost(host)).toThrow(new RegExp(why));
@@ -55,7 +69,7 @@ describe('the web host setting', () => {
     expect(rejection(host).message).toContain(
       `an IPv6 address needs brackets: TAVOLERI_HOST=${bracketed} (with a port: TAVOLERI_HOST=${bracketed}:8443)`,
     );
-    expect(validateWebHost(bracketed)).toBe(bracketed);
+    expect(() => validateWebHost(bracketed)).not.toThrow();
   });
 
   it.each(['app.example.com:80:80', '[::1', '1:2:3', '::g'])('suggests no brackets for %j, no IPv6 address', (host) => {
@@ -65,6 +79,29 @@ describe('the web host setting', () => {
   it('defaults to a reserved domain', () => {
     expect(validateWebHost(undefined)).toBe(DEFAULT_WEB_HOST);
     expect(DEFAULT_WEB_HOST).toMatch(/\.example$/);
+  });
+
+  it('makes the origin the browser reports for a host written in another form the app origin', () => {
+    const saved = process.env.TAVOLERI_HOST;
+    const { requireOptionalNativeModule } = jest.requireActual('expo-modules-core');
+    const constants = requireOptionalNativeModule('ExponentConstants');
+    const manifest = Object.getOwnPropertyDescriptor(constants, 'manifest')!;
+    try {
+      process.env.TAVOLERI_HOST = '[0:0:0:0:0:0:0:1]:8443';
+      const { extra } = appConfig({ config: {} } as never) as ExpoConfig;
+      Object.defineProperty(constants, 'manifest', { configurable: true, value: { ...manifest.value, extra } });
+      jest.isolateModules(() => {
+        const { isAppOrigin } = jest.requireActual<typeof import('../page/app_origin')>('../page/app_origin');
+        expect(isAppOrigin('https://[::1]:8443')).toBe(true);
+        expect(isAppOrigin('https://[::1]:8443/login')).toBe(true);
+        expect(isAppOrigin('https://[::1]')).toBe(false);
+        expect(isAppOrigin('https://[::2]:8443')).toBe(false);
+      });
+    } finally {
+      Object.defineProperty(constants, 'manifest', manifest);
+      if (saved === undefined) delete process.env.TAVOLERI_HOST;
+      else process.env.TAVOLERI_HOST = saved;
+    }
   });
 
   it('stores the host in the embedded config and fails the build on a bad one', () => {

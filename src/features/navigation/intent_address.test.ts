@@ -215,6 +215,9 @@ describe('the fields', () => {
     ['a char of a surrogate pair', 'c.x=%F0%9F%98%80', { type: 'char', value: '\ud83d' }],
     ['a string that is empty', 'S.x=', { type: 'string', value: '' }],
     ['an int of minus zero', 'i.x=-0', { type: 'int', value: 0 }],
+    ['a hexadecimal zero with an exponent past any double', 'd.x=0x0p99999', { type: 'double', value: 0 }],
+    ['a hexadecimal one with a long run of zeros', `d.x=0x1.${'0'.repeat(300)}p0`, { type: 'double', value: 1 }],
+    ['a long that leads with many zeros', `l.x=-${'0'.repeat(100)}7`, { type: 'long', value: -7n }],
   ] as const)('reads %s as Java does', (_case, field, extra) => {
     expect(parseIntentAddress(`intent://x/#Intent;${field};end`)?.extras.get('x')).toEqual(extra);
   });
@@ -256,6 +259,53 @@ describe('what is no intent', () => {
     ['bounds beyond an int', 'intent://scan/#Intent;sourceBounds=0 0 0 2147483648;end'],
   ])('%s', (_case, address) => {
     expect(parseIntentAddress(address)).toBeUndefined();
+  });
+});
+
+describe('long addresses', () => {
+  // Chrome's url::kMaxURLChars.
+  const MAX_URL_CHARS = 2 * 1024 * 1024;
+  const ofLength = (length: number) => {
+    const head = 'intent://scan/#Intent;scheme=zxing;S.x=';
+    const tail = ';end';
+    return `${head}${'a'.repeat(length - head.length - tail.length)}${tail}`;
+  };
+
+  it('are read up to the length Chrome reads, and past it are no intent', () => {
+    expect(parseIntentAddress(ofLength(MAX_URL_CHARS))?.address).toBe('zxing://scan/');
+    expect(parseIntentAddress(ofLength(MAX_URL_CHARS + 1))).toBeUndefined();
+  });
+
+  const SIZES = [10_000, 20_000, 40_000, 80_000, 160_000];
+
+  // The web view waits for the policy while a page can keep the JavaScript
+  // thread busy: a number must cost its length, not its length squared.
+  it.each<[string, (n: number) => string]>([
+    ['a double: digits, then a letter', (n) => `d.x=${'1'.repeat(n)}a`],
+    ['a float: digits, then a letter', (n) => `f.x=${'1'.repeat(n)}a`],
+    ['a double: digits, a point, digits, then a letter', (n) => `d.x=${'1'.repeat(n)}.${'1'.repeat(n)}a`],
+    ['a double: a point, digits, then a point', (n) => `d.x=.${'1'.repeat(n)}.`],
+    ['a double: an exponent of digits, then a letter', (n) => `d.x=1e${'1'.repeat(n)}a`],
+    ['a double, read', (n) => `d.x=${'9'.repeat(n)}.${'9'.repeat(n)}e-${'9'.repeat(n)}d`],
+    ['a double in hexadecimal without its exponent', (n) => `d.x=0x${'f'.repeat(n)}.${'f'.repeat(n)}x`],
+    ['a double in hexadecimal, read', (n) => `d.x=0x${'f'.repeat(n)}p-${'9'.repeat(n)}`],
+    ['a double behind white space', (n) => `d.x=${'%20'.repeat(n)}1${'%20'.repeat(n)}`],
+    ['an int: digits, then a letter', (n) => `i.x=${'1'.repeat(n)}a`],
+    ['a long: zeros, then digits', (n) => `l.x=${'0'.repeat(n)}${'1'.repeat(n)}`],
+    ['launch flags in octal, then an 8', (n) => `launchFlags=0${'7'.repeat(n)}8`],
+    ['launch flags in hexadecimal', (n) => `launchFlags=%23${'f'.repeat(n)}`],
+  ])('cost steps in proportion to their length: %s', (_case, field) => {
+    const steps = SIZES.map((n) => {
+      const meter = { reads: 0 };
+      parseIntentAddress(`intent://scan/#Intent;scheme=zxing;${field(n)};end`, meter);
+      return meter.reads;
+    });
+    SIZES.forEach((n, k) => {
+      // Each character of the number is looked at, and never more than a few times.
+      expect(steps[k]).toBeGreaterThanOrEqual(n);
+      expect(steps[k]).toBeLessThanOrEqual(8 * n);
+      if (k > 0) expect(steps[k]).toBeLessThanOrEqual(2 * steps[k - 1]! + 16);
+    });
   });
 });
 

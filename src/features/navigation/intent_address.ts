@@ -11,6 +11,8 @@
  * overrides the one before it (categories add up), and a field that begins
  * with "end" closes the list: what follows it is never read.
  */
+import { MAX_URL_CHARS } from '../../page/address';
+import { javaDecodeInt, javaFloating, javaInteger, javaLong, type ReadMeter } from './java_number';
 import { androidUriDecode } from './uri_decode';
 
 export type IntentExtra =
@@ -45,66 +47,11 @@ const PREFIX = 'intent:';
 const FIELDS = '#Intent;';
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
-// Java's number syntax, as Integer.parseInt, Double.parseDouble and
-// Integer.decode accept it; only ASCII digits (Java also takes other
-// scripts' digits, which no real address uses).
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const JAVA_FLOATING = new RegExp(
-  '^[+-]?(?:NaN|Infinity|' +
-    '(?:(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?[fFdD]?)|' +
-    '(?:0[xX](?:[0-9a-fA-F]+\\.?|[0-9a-fA-F]*\\.[0-9a-fA-F]+)[pP][+-]?\\d+[fFdD]?))$',
-);
 const RECT = /^(-?\d+) (-?\d+) (-?\d+) (-?\d+)$/;
 
 const INT_BITS = { byte: 8, short: 16, int: 32 } as const;
 
-function javaInteger(text: string, bits: number): number | undefined {
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  // Java's integers have no minus zero.
-  const value = Number(text) + 0;
-  const limit = 2 ** (bits - 1);
-  return value >= -limit && value < limit ? value : undefined;
-}
-
-function javaLong(text: string): bigint | undefined {
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  const value = BigInt(text.startsWith('+') ? text.slice(1) : text);
-  return value >= -(2n ** 63n) && value < 2n ** 63n ? value : undefined;
-}
-
-/** Java trims every character up to U+0020 before it reads a number. */
-function javaTrim(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return text.slice(start, end);
-}
-
-function javaFloating(raw: string): number | undefined {
-  const text = javaTrim(raw);
-  if (!JAVA_FLOATING.test(text)) return undefined;
-  const unsuffixed = text.replace(/[fFdD]$/, '');
-  const hex = /^([+-]?)0[xX]([0-9a-fA-F]*)\.?([0-9a-fA-F]*)[pP]([+-]?\d+)$/.exec(unsuffixed);
-  if (!hex) return Number(unsuffixed);
-  const [, sign, whole = '', fraction = '', exponent = '0'] = hex;
-  const mantissa = Number.parseInt(`${whole}${fraction}` || '0', 16);
-  const value = mantissa * 2 ** (Number(exponent) - 4 * fraction.length);
-  return sign === '-' ? -value : value;
-}
-
-/** Integer.decode: decimal, 0x / 0X / # hexadecimal, or octal after a leading 0. */
-function javaDecodeInt(text: string): number | undefined {
-  const match = /^([+-]?)(?:(0[xX]|#)([0-9a-fA-F]+)|0([0-7]+)|(0|[1-9]\d*))$/.exec(text);
-  if (!match) return undefined;
-  const [, sign, , hex, octal, decimal] = match;
-  const magnitude =
-    hex !== undefined ? Number.parseInt(hex, 16) : octal !== undefined ? Number.parseInt(octal, 8) : Number(decimal);
-  const value = sign === '-' ? -magnitude : magnitude;
-  return value >= -(2 ** 31) && value < 2 ** 31 ? value : undefined;
-}
-
-function typedExtra(type: string, value: string): IntentExtra | undefined {
+function typedExtra(type: string, value: string, meter: ReadMeter | undefined): IntentExtra | undefined {
   switch (type) {
     case 'S':
       return { type: 'string', value };
@@ -116,16 +63,16 @@ function typedExtra(type: string, value: string): IntentExtra | undefined {
     case 's':
     case 'i': {
       const name = type === 'b' ? 'byte' : type === 's' ? 'short' : 'int';
-      const number = javaInteger(value, INT_BITS[name]);
+      const number = javaInteger(value, INT_BITS[name], meter);
       return number === undefined ? undefined : { type: name, value: number };
     }
     case 'l': {
-      const long = javaLong(value);
+      const long = javaLong(value, meter);
       return long === undefined ? undefined : { type: 'long', value: long };
     }
     case 'f':
     case 'd': {
-      const number = javaFloating(value);
+      const number = javaFloating(value, meter);
       if (number === undefined) return undefined;
       return type === 'f' ? { type: 'float', value: Math.fround(number) } : { type: 'double', value: number };
     }
@@ -154,18 +101,24 @@ function unflattenComponent(value: string): string | undefined {
   return className.startsWith('.') ? `${value.slice(0, slash)}/${value.slice(0, slash)}${className}` : value;
 }
 
-function boundsAreReadable(value: string): boolean {
+function boundsAreReadable(value: string, meter: ReadMeter | undefined): boolean {
+  // Linear: no two parts of the pattern can take the same character.
   const match = RECT.exec(value);
-  return !match || match.slice(1).every((side) => javaInteger(side, 32) !== undefined);
+  return !match || match.slice(1).every((side) => javaInteger(side, 32, meter) !== undefined);
 }
 
 /**
  * The intent an address names, or undefined when it is not an intent:
  * address in the #Intent; syntax, or one Android would refuse (no "end", an
- * unknown key or extra type, a number that does not parse). Never throws,
- * and reads the text once from start to end, whatever it holds.
+ * unknown key or extra type, a number that does not parse), or one longer
+ * than Chrome reads. Never throws, and reads the text once from start to
+ * end, whatever it holds; `meter` counts what the number readers look at.
  */
-export function parseIntentAddress(text: string): IntentAddress | undefined {
+export function parseIntentAddress(text: string, meter?: ReadMeter): IntentAddress | undefined {
+  // Chrome treats a longer address as no address at all and never builds an
+  // intent from it; past this it is handed on as written, like any other
+  // address Android could not read as an intent.
+  if (text.length > MAX_URL_CHARS) return undefined;
   // The web view folds the scheme to lower case before anyone sees it.
   if (text.slice(0, PREFIX.length).toLowerCase() !== PREFIX) return undefined;
   const fieldsAt = text.lastIndexOf('#');
@@ -195,14 +148,14 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
       // Android 10 and later: an identity for the intent that starts no app.
     } else if (is('launchFlags=')) {
       // Read only for its failure: Android drops the flags a page could misuse.
-      if (javaDecodeInt(value) === undefined) return undefined;
+      if (javaDecodeInt(value, meter) === undefined) return undefined;
     } else if (is('package=')) fields.packageName = value;
     else if (is('component=')) fields.component = unflattenComponent(value);
     else if (is('scheme=')) {
       // A selector's scheme is its data ("zxing:"), never the address's scheme.
       if (!inSelector) own.scheme = value;
     } else if (is('sourceBounds=')) {
-      if (!boundsAreReadable(value)) return undefined;
+      if (!boundsAreReadable(value, meter)) return undefined;
     } else if (semi === i + 3 && is('SEL')) {
       fields = newFields();
       inSelector = true;
@@ -210,7 +163,7 @@ export function parseIntentAddress(text: string): IntentAddress | undefined {
       const type = text[i];
       // Android reads the name up to the next "=" before it looks at the type.
       if (eq >= text.length || eq < i + 2 || text[i + 1] !== '.' || type === undefined) return undefined;
-      const extra = typedExtra(type, value);
+      const extra = typedExtra(type, value, meter);
       if (extra === undefined) return undefined;
       // An "=" beyond this field's ";" gives a name that holds ";" and an empty
       // value: no app can ask for that name, so it is not kept.

@@ -176,6 +176,8 @@ describe('intent: links', () => {
     ['no "end"', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android'],
     ['an unknown extra type', 'intent://scan/#Intent;scheme=zxing;x.a=1;end'],
     ['no "#Intent;" list', 'intent://scan/?ret=1'],
+    // Chrome reads no address longer than 2 MiB (url::kMaxURLChars).
+    ['longer than Chrome reads', `intent://scan/#Intent;scheme=zxing;S.x=${'a'.repeat(2 * 1024 * 1024)};end`],
   ])('that are not well formed (%s) go to the launcher as they are, as before', async (_case, url) => {
     nativeLauncher.takenSchemes = ['zxing', 'market', 'https'];
     const { loadsSince } = tap(url);

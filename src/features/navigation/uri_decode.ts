@@ -79,13 +79,17 @@ export function androidUriDecode(text: string): string {
   };
   let i = 0;
   while (i < text.length) {
-    const unit = text.charCodeAt(i);
-    i += 1;
-    if (unit !== 0x25) {
+    // Text between escapes is copied as it is, in one piece: an address can
+    // be megabytes long, and one string per character would cost the most.
+    const escapeAt = text.indexOf('%', i);
+    const plainEnd = escapeAt < 0 ? text.length : escapeAt;
+    if (plainEnd > i) {
       flush();
-      out += text[i - 1];
+      out += text.slice(i, plainEnd);
+      i = plainEnd;
       continue;
     }
+    i += 1;
     // Android's loop, kept with its quirks: the character that breaks an
     // escape is swallowed, and the digits read before it still make a byte.
     let byte = 0;
