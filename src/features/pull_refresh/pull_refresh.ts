@@ -7,6 +7,7 @@ import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
 import { GestureGate } from './gesture_gate';
 import type { PointerListener } from './pointer_observer';
+import { isFromShownPage } from './report_sender';
 import { parseTouchReport } from './touch_report';
 
 export const REFRESH_THRESHOLD_PX = 90;
@@ -58,6 +59,8 @@ export class PullRefresh implements PointerListener {
     /** The error view takes the screen: no pull then. */
     private readonly isErrorShown: () => boolean,
     private readonly retry: () => void,
+    /** The address the main frame last committed, if any. */
+    private readonly shownPageUrl: () => string | undefined,
   ) {
     this.slice = new Slice<PullState>({ distancePx: 0, refreshing: false }, lifecycle);
   }
@@ -86,8 +89,14 @@ export class PullRefresh implements PointerListener {
     this.gate.lifted();
   }
 
-  /** Outside input, from a page of any origin: only an exact touch report counts. */
+  /**
+   * Outside input: only an exact touch report of the page the main frame
+   * shows counts. A frame of another site that keeps saying "top" would
+   * otherwise make a scroll of an inner list reload the page, and one that
+   * says "cancelled" would take the pull away.
+   */
   readonly pageMessaged = (message: PageMessage): void => {
+    if (!isFromShownPage(message.url, this.shownPageUrl())) return;
     const state = parseTouchReport(message.data);
     if (state !== undefined) this.gate.reported(state);
   };

@@ -9,8 +9,8 @@ import {
   renderAppWithShell,
   settle,
   stateOf,
+  PageDriver,
   TouchDriver,
-  type PageDriver,
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
@@ -391,16 +391,15 @@ describe('what the page says about the touch', () => {
     ['no JSON', '{"type":"tavoleri.touch",'],
     ['JSON, but longer than any report', `${touchReport('top')}${' '.repeat(30)}`],
     ['a camera request', JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] })],
-  ])('takes no report from a message with %s, and one from any origin', (_, data) => {
+  ])('takes no report from a message with %s', (_, data) => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.start(1, 100);
     touch.move({ 1: 150 });
     page.postMessage(data);
-    page.postMessage(data, 'https://elsewhere.example');
     // Still held: neither taken as "top" (a pull now) nor as anything else (the moves gone).
     expect(stateOf(shell).pullDistance).toBe(0);
-    page.postMessage(touchReport('top'), 'https://elsewhere.example');
+    report(page, 'top');
     expect(stateOf(shell).pullDistance).toBe(50);
   });
 
@@ -432,6 +431,66 @@ describe('what the page says about the touch', () => {
   it('turns off the web view\'s own stretch at the edges, which would draw under the ring', () => {
     const { page } = loadedShell();
     expect(page.props.overScrollMode).toBe('never');
+  });
+});
+
+describe('whose report counts', () => {
+  const ADVERT = 'https://ads.example';
+
+  it.each<[TouchState, TouchState, boolean]>([
+    // A drag down an inner list the page says is scrolled.
+    ['top', 'scrolled', false],
+    // A pull at the top of the page.
+    ['cancelled', 'top', true],
+  ])('ignores a frame of another site that says %s where the page says %s', async (frameSays, pageSays, reloads) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = pageSays;
+    touch.start(1, 100);
+    page.postMessage(touchReport(frameSays), ADVERT);
+    touch.move({ 1: 150 });
+    page.postMessage(touchReport(frameSays), ADVERT);
+    touch.move({ 1: 220 });
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(reloads ? ['reload'] : []);
+    expect(stateOf(shell).refreshing).toBe(reloads);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['the origin', 'https://web.tavoleri.test', true],
+    ['the origin in upper case', 'HTTPS://WEB.Tavoleri.TEST', true],
+    ['the origin with its default port', 'https://web.tavoleri.test:443', true],
+    ['the main frame\'s address (web views without a message listener)', 'https://web.tavoleri.test/login?next=1', true],
+    ['plain http', 'http://web.tavoleri.test', false],
+    ['another port', 'https://web.tavoleri.test:8443', false],
+    ['the parent domain', 'https://tavoleri.test', false],
+    ['a host that only begins alike', 'https://web.tavoleri.test.ads.example', false],
+    ['an opaque origin (a sandboxed frame)', 'null', false],
+    ['an empty origin', '', false],
+    ['no origin at all', null, false],
+  ])('a report sent from %s (%s) is taken: %s', (_, origin, taken) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 150 });
+    page.postMessage(touchReport('top'), origin);
+    expect(stateOf(shell).pullDistance).toBe(taken ? 50 : 0);
+  });
+
+  it("follows the page the main frame shows: another site's own report counts there, the app's origin's does not", async () => {
+    const { page: appPage, shell } = loadedShell();
+    const news = new PageDriver('https://news.example/today');
+    news.started();
+    news.finished();
+    const touch = new ReportedTouch(news);
+    touch.start(1, 100);
+    // A frame of the app's origin inside the news page.
+    appPage.postMessage(touchReport('cancelled'));
+    touch.move({ 1: 200 });
+    touch.end(1);
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
   });
 });
 
