@@ -40,7 +40,7 @@ export class GestureGate {
     this.held = [];
   }
 
-  /** The last finger lifted, or Android cancelled the touch. */
+  /** The last finger lifted, or Android cancelled the gesture. */
   gestureEnded(): void {
     this.fingersDown = false;
     this.state = undefined;

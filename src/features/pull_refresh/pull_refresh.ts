@@ -81,6 +81,16 @@ export class PullRefresh implements PointerListener {
     this.gate.gestureEnded();
   }
 
+  /**
+   * The system took the gesture (a parent view, a system gesture, the app
+   * leaving the screen): its pull ends as one the page took. Left in place,
+   * the next drag anywhere would carry it on, even a scroll down the page.
+   */
+  gestureCancelled(): void {
+    this.gate.gestureEnded();
+    this.taken();
+  }
+
   pointerMoved(dyPx: number): void {
     this.gate.moved(dyPx, this.scrollYPx <= 0);
   }

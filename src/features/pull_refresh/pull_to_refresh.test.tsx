@@ -42,9 +42,9 @@ class ReportedTouch extends TouchDriver {
     super.end(id);
   }
 
-  override cancel(id: number) {
-    this.fingers.delete(id);
-    super.cancel(id);
+  override cancel() {
+    this.fingers.clear();
+    super.cancel();
   }
 
   /** The harness's pull, with this page's report only. */
@@ -179,16 +179,32 @@ describe('pull and release', () => {
     expect(nativeNetInfo.queries).toBe(1);
   });
 
-  it('keeps the distance of a cancelled touch and carries on from it', async () => {
-    const { shell, touch } = loadedShell();
-    touch.pull(50, { release: false });
-    touch.cancel(1);
-    expect(stateOf(shell).pullDistance).toBe(50);
-    expect(indicatorTop()).toBe(10);
-    touch.start(2, 500);
-    touch.move({ 2: 540 });
-    expect(stateOf(shell).pullDistance).toBe(90);
-    touch.end(2);
+  it.each([
+    ['one finger', [1]],
+    ['two fingers', [1, 2]],
+  ])('ends a pull the system cancels, with %s down: the ring goes, nothing reloads, a scroll later carries nothing on', async (_, ids) => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    if (ids.length > 1) touch.start(2, 300);
+    touch.move(ids.length > 1 ? { 1: 150, 2: 350 } : { 1: 200 });
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.cancel();
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    expect(indicator()).toBeNull();
+    // The next drag down a scrolled page is a scroll: no pull to carry on.
+    page.scrolled(400);
+    touch.reportAs = 'scrolled';
+    touch.start(3, 500);
+    touch.move({ 3: 540 });
+    touch.move({ 3: 600 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    touch.end(3);
+    await settle();
+    expect(commandNames()).toEqual([]);
+    // At the top again, a new pull works as ever.
+    page.scrolled(0);
+    touch.reportAs = 'top';
+    touch.pull(95);
     await settle();
     expect(commandNames()).toEqual(['reload']);
   });
