@@ -42,17 +42,14 @@ export function pullIndicatorLayout(
  * Pull-to-refresh at the top of the page, driven by the raw touches over the
  * web view. The web view reports only the document's offset, which stays 0
  * on a page that scrolls an inner element; the page itself says whether the
- * scrollers under the finger are at their top (GestureGate).
+ * scrollers under the finger are at their top, when it says anything in time
+ * (GestureGate).
  */
 export class PullRefresh implements PointerListener {
   private readonly slice: Slice<PullState>;
   /** The document's offset as the web view reports it; nothing on screen depends on it. */
   private scrollYPx = 0;
-  private readonly gate = new GestureGate({
-    moved: (dyPx, atTop) => this.moved(dyPx, atTop),
-    lifted: () => this.lifted(),
-    taken: () => this.taken(),
-  });
+  private readonly gate: GestureGate;
 
   constructor(
     lifecycle: ShellLifecycle,
@@ -63,6 +60,14 @@ export class PullRefresh implements PointerListener {
     private readonly shownPageUrl: () => string | undefined,
   ) {
     this.slice = new Slice<PullState>({ distancePx: 0, refreshing: false }, lifecycle);
+    this.gate = new GestureGate(
+      {
+        moved: (dyPx, atTop) => this.moved(dyPx, atTop),
+        lifted: () => this.lifted(),
+        taken: () => this.taken(),
+      },
+      (delayMs, body) => lifecycle.startTimer(delayMs, body),
+    );
   }
 
   get state(): ReadonlySlice<PullState> {
@@ -87,7 +92,7 @@ export class PullRefresh implements PointerListener {
    * the next drag anywhere would carry it on, even a scroll down the page.
    */
   gestureCancelled(): void {
-    this.gate.gestureEnded();
+    this.gate.gestureCancelled();
     this.taken();
   }
 

@@ -15,6 +15,7 @@ import {
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
 import { colors } from '../../resources/theme';
+import { REPORT_WAIT_MS } from './gesture_gate';
 import { touchReport, type TouchState } from './touch_report';
 
 /**
@@ -292,14 +293,21 @@ describe('what the page says about the touch', () => {
     expect(stateOf(shell).pullDistance).toBe(after === 0 ? 0 : after + 20);
   });
 
-  it('pulls nothing for a gesture whose report comes only after its last finger lifted', async () => {
+  it.each<[TouchState, string[]]>([
+    ['top', ['reload']],
+    ['scrolled', []],
+    ['cancelled', []],
+  ])('holds the release of a quick flick for its report: %s releases %j', async (state, commands) => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.pull(120);
-    report(page, 'top');
     expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
+    report(page, state);
+    // Nothing more of that gesture once its report has come.
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
     await settle();
-    expect(commandNames()).toEqual([]);
+    expect(commandNames()).toEqual(commands);
   });
 
   it.each<[TouchState, number]>([
@@ -318,23 +326,6 @@ describe('what the page says about the touch', () => {
     report(page, 'top');
     touch.move({ 1: 200 });
     expect(stateOf(shell).pullDistance).toBe(state === 'cancelled' ? 0 : after + 50);
-  });
-
-  it('pulls nothing for a gesture the page never reports, and keeps nothing of it for the next', async () => {
-    const { page, shell, touch } = loadedShell();
-    touch.reportAs = null;
-    touch.pull(150);
-    touch.pull(150, { release: false });
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(stateOf(shell).pullDistance).toBe(0);
-    touch.end(1);
-    await settle();
-    expect(commandNames()).toEqual([]);
-    // The next gesture's report counts for its own moves only.
-    touch.start(1, 100);
-    report(page, 'top');
-    touch.move({ 1: 140 });
-    expect(stateOf(shell).pullDistance).toBe(40);
   });
 
   it('ends a pull without a refresh when the page cancels the touch, for the rest of that gesture only', async () => {
@@ -447,6 +438,84 @@ describe('what the page says about the touch', () => {
   it('turns off the web view\'s own stretch at the edges, which would draw under the ring', () => {
     const { page } = loadedShell();
     expect(page.props.overScrollMode).toBe('never');
+  });
+});
+
+describe('when the page says nothing in time', () => {
+  const report = (page: PageDriver, state: TouchState) => page.postMessage(touchReport(state));
+  const FRAME = 'https://maps.example';
+
+  it.each<[string, number, string[]]>([
+    ['a page busy with a long task, at its top', 0, ['reload']],
+    ['a page busy with a long task, scrolled', 300, []],
+    ['a touch inside a frame of another site, whose own word does not count', 0, ['reload']],
+  ])('%s: the document offset decides once the wait is over', async (what, scrollYPx, commands) => {
+    const { page, shell, touch } = loadedShell();
+    page.scrolled(scrollYPx);
+    touch.reportAs = null;
+    touch.start(1, 100);
+    if (what.includes('frame')) report(new PageDriver(`${FRAME}/embed`), 'cancelled');
+    touch.move({ 1: 160 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
+    expect(stateOf(shell).pullDistance).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    const pulled = commands.length > 0;
+    expect(stateOf(shell).pullDistance).toBe(pulled ? 60 : 0);
+    // Later moves count at once.
+    touch.move({ 1: 220 });
+    expect(stateOf(shell).pullDistance).toBe(pulled ? 120 : 0);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(commands);
+  });
+
+  it.each<[TouchState, number, string[]]>([
+    ['top', 120, ['reload']],
+    ['scrolled', 0, []],
+    ['cancelled', 0, []],
+  ])('takes a report that comes after the offset started the pull from then on: %s leaves %d px', async (state, after, commands) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 160 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).pullDistance).toBe(60);
+    report(page, state);
+    touch.move({ 1: 220 });
+    expect(stateOf(shell).pullDistance).toBe(after);
+    expect(indicator() === null).toBe(after === 0);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(commands);
+  });
+
+  it("keeps a late report of an ended gesture for the next one only while that one's report could be on its way", async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.pull(60);
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    // The busy page's word on the gesture before, long after it.
+    report(page, 'cancelled');
+    act(() => jest.advanceTimersByTime(1_000));
+    touch.start(1, 100);
+    touch.move({ 1: 200 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('retries a first load that never answered, once the splash has gone at its cap', async () => {
+    const { page, shell } = renderAppWithShell();
+    // No page event at all: the server accepted the connection and sent nothing.
+    act(() => jest.advanceTimersByTime(25_000));
+    expect(stateOf(shell).splashOpacity).toBe(0);
+    new TouchDriver(page).pull(120, { report: null });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(nativeWebView.commands).toEqual([{ name: 'loadUrl', args: ['https://web.tavoleri.test/login'] }]);
   });
 });
 
