@@ -51,6 +51,7 @@ export const PAGES: Link[] = [
   { id: 'scanner', href: '/scanner', label: 'Scanner (camera and microphone)' },
   { id: 'upload', href: '/upload', label: 'Form with file inputs' },
   { id: 'fail', href: '/fail', label: 'A page that fails (connection closed)' },
+  { id: 'framed', href: '/framed', label: 'A page inside a frame (pull inside it)' },
 ];
 
 const escapeHtml = (text: string) =>
@@ -177,6 +178,23 @@ ${BACK_TO_LOGIN}
 </body>
 </html>
 `;
+}
+
+/**
+ * Most of the page in a frame, as embedded widgets and older applications
+ * show it: the page's own script never hears a touch inside the frame.
+ */
+export function framedPage(): string {
+  const inner = `<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><style>
+body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1a1c1e; background: #fff; }
+</style></head><body><p>Inside the frame. With the page at its top, a pull that starts here reloads the page.</p></body></html>`;
+  return page(
+    'A page inside a frame',
+    `<p>Loaded at <span id="loaded-at"></span>.</p>
+<iframe id="inner" title="Isi" srcdoc="${escapeHtml(inner)}" style="display:block;box-sizing:border-box;width:100%;height:360px;border:1px solid #c3c6cf;border-radius:12px"></iframe>
+${BACK_TO_LOGIN}`,
+    LOADED_AT,
+  );
 }
 
 /** A pad that cancels its touches to draw with them, as maps and canvases do. */

@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import {
   ARCHIVE_ZIP,
   drawPage,
+  framedPage,
   homePage,
   inboxPage,
   linksPage,
@@ -53,6 +54,7 @@ const DEMO_PATHS = new Set([
   '/long',
   '/inbox',
   '/draw',
+  '/framed',
   '/slow',
   '/slow/pixel.gif',
   '/scanner',
@@ -188,6 +190,8 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
           return html(res, inboxPage());
         case '/draw':
           return html(res, drawPage());
+        case '/framed':
+          return html(res, framedPage());
         case '/slow':
           return await slowPage(res, Number(url.searchParams.get('step')) || options.slowStepMs);
         case '/slow/pixel.gif':

@@ -19,6 +19,7 @@ import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeWebView } from './native/webview';
 import { nativeEvent } from './native_event';
+import { androidCancelEvents } from './touch';
 
 export { nativeAppState, nativeEvent, nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
 
@@ -256,6 +257,8 @@ interface Touch {
   y: number;
 }
 
+const touchFields = (t: Touch) => ({ identifier: t.id, pageY: t.y, locationY: t.y, pageX: 180, locationX: 180 });
+
 /**
  * Raw touches on the web view, as React Native dispatches them to JS: the
  * event targets the native web view and bubbles to its ancestors.
@@ -266,10 +269,9 @@ export class TouchDriver {
   constructor(private readonly page: PageDriver) {}
 
   private fire(name: string, changed: Touch[]) {
-    const touch = (t: Touch) => ({ identifier: t.id, pageY: t.y, locationY: t.y, pageX: 180, locationX: 180 });
-    const all = [...this.down].map(([id, y]) => touch({ id, y }));
+    const all = [...this.down].map(([id, y]) => touchFields({ id, y }));
     act(() => {
-      fireEvent(this.page.view, name, nativeEvent({ changedTouches: changed.map(touch), touches: all }));
+      fireEvent(this.page.view, name, nativeEvent({ changedTouches: changed.map(touchFields), touches: all }));
     });
   }
 
@@ -290,10 +292,15 @@ export class TouchDriver {
     this.fire('touchEnd', [{ id, y }]);
   }
 
-  cancel(id: number) {
-    const y = this.down.get(id) ?? 0;
-    this.down.delete(id);
-    this.fire('touchCancel', [{ id, y }]);
+  /** Android cancels every finger at once; see androidCancelEvents. */
+  cancel() {
+    const all = [...this.down].map(([id, y]) => touchFields({ id, y }));
+    this.down.clear();
+    for (const fields of androidCancelEvents(all)) {
+      act(() => {
+        fireEvent(this.page.view, 'touchCancel', nativeEvent(fields));
+      });
+    }
   }
 
   /**

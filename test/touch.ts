@@ -74,3 +74,14 @@ export class Finger {
     return this.event(false);
   }
 }
+
+/**
+ * The touchCancel events React Native sends to JavaScript when Android
+ * cancels a gesture (ACTION_CANCEL: the system or a parent took it), as
+ * ReactAndroid's uimanager/events/TouchesHelper.kt builds them: a cancel is
+ * for every pointer at once, so `changedTouches` lists all of them and
+ * `touches` none, and it is sent once per pointer, each event the same.
+ */
+export function androidCancelEvents<T extends object>(pointersDown: readonly T[]): { changedTouches: T[]; touches: T[] }[] {
+  return pointersDown.map((pointer) => ({ ...pointer, changedTouches: [...pointersDown], touches: [] }));
+}

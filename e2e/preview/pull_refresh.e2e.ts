@@ -1,6 +1,7 @@
 /**
- * Pull-to-refresh where the page's top is not the document's: the demo's
- * list under a fixed header and its drawing pad, in the preview whose frame
+ * Pull-to-refresh where the page's top is not the document's or the page
+ * cannot tell it: the demo's list under a fixed header, its drawing pad, a
+ * page busy with its own script and a page inside a frame, in the preview whose frame
  * shows pages of the app's own origin. Only real touches through the browser
  * (the DevTools protocol's touch input, which Chromium scrolls and cancels as
  * a finger) reach the app, and the page script runs in the frame as on
@@ -23,7 +24,7 @@ import {
   type Shell,
 } from './helpers';
 
-describe('pull-to-refresh on pages that scroll an element or take their touches', () => {
+describe('pull-to-refresh on pages that scroll an element, take their touches or cannot tell', () => {
   let shell: Shell;
   before(async () => {
     shell = await openShell({ url: previewUrl(), waitForFirstLoad: false });
@@ -72,6 +73,21 @@ describe('pull-to-refresh on pages that scroll an element or take their touches'
     if (lift) await lifted();
   }
 
+  /**
+   * A finger from `fromY` down to `toY` and off, as a finger moves: without
+   * waiting for the page to have handled each event, as `drag` does.
+   */
+  async function flick(fromY: number, toY: number, steps = 6): Promise<void> {
+    const box = (await (await pageFrame(shell.page)).element.boundingBox())!;
+    const at = (y: number) => [{ x: box.x + 200, y: box.y + y }];
+    const moves = Array.from({ length: steps }, (_, i) => ({
+      type: 'touchMove' as const,
+      touchPoints: at(fromY + ((toY - fromY) * (i + 1)) / steps),
+    }));
+    const events = [{ type: 'touchStart' as const, touchPoints: at(fromY) }, ...moves, { type: 'touchEnd' as const, touchPoints: [] }];
+    await Promise.all(events.map((event) => shell.cdp.send('Input.dispatchTouchEvent', event)));
+  }
+
   const lifted = () => shell.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
   /** The page stays the one loaded at `loadedAt`: nothing reloaded it. */
@@ -115,6 +131,68 @@ describe('pull-to-refresh on pages that scroll an element or take their touches'
     assert.equal(await reloads(), before + 1);
     assert.equal(await again.inputValue('#note'), '');
     await indicator().waitFor({ state: 'detached' });
+  });
+
+  /** The frame once it shows `path` loaded anew, after the load stamped `loadedAt`. */
+  async function reloadedFrom(path: string, loadedAt: string | null): Promise<Frame> {
+    const again = await frameAt(path);
+    await again.waitForFunction(
+      (stamp) => {
+        const now = document.getElementById('loaded-at')?.textContent;
+        return now !== undefined && now !== '' && now !== stamp;
+      },
+      loadedAt,
+      { timeout: 15_000 },
+    );
+    return again;
+  }
+
+  it('/long, busy with a long script: a pull at its top reloads although the page cannot say where the finger is', async () => {
+    const frame = await open('/long', '#long');
+    const loadedAt = await frame.locator('#loaded-at').textContent();
+    const before = await reloads();
+    // A tap on the page first, as one uses it.
+    await drag(100, 100, { steps: 1 });
+    // Then the page's own script answers a touch with 2.5 s of work in urgent
+    // slices: the touches still get through between them, the page script's
+    // report of the touch only after the last.
+    // (Text, not a function: the test's compiler would add helpers the page lacks.)
+    await frame.evaluate(`addEventListener('touchstart', () => {
+      const endMs = Date.now() + 2500;
+      const slice = () => {
+        const sliceEndMs = Math.min(endMs, Date.now() + 50);
+        while (Date.now() < sliceEndMs);
+        if (Date.now() < endMs) scheduler.postTask(slice, { priority: 'user-blocking' });
+      };
+      scheduler.postTask(slice, { priority: 'user-blocking' });
+    }, { passive: true })`);
+    await flick(100, 300);
+    await reloadedFrom('/long', loadedAt);
+    assert.equal(await reloads(), before + 1);
+    const log = (await pageLog(shell.page)).map((entry) => entry.name);
+    const flicked = log.lastIndexOf('touchstart');
+    const liftedAt = log.indexOf('touchend', flicked);
+    assert.ok(flicked >= 0 && liftedAt > flicked, 'the flick reached the app');
+    assert.ok(!log.slice(flicked, liftedAt).includes('onMessage'), 'the page said nothing before the finger lifted');
+    await indicator().waitFor({ state: 'detached' });
+  });
+
+  it('/framed: a pull inside a frame of the page, at its top, reloads the page', async () => {
+    const { page } = shell;
+    const frame = await open('/framed', '#framed');
+    const loadedAt = await frame.locator('#loaded-at').textContent();
+    const frameBox = (await (await pageFrame(page)).element.boundingBox())!;
+    const inner = (await frame.locator('#inner').boundingBox())!;
+    const innerTop = inner.y - frameBox.y;
+    const before = await reloads();
+    // A tap on the frame's content first, as one uses it; the page hears neither gesture.
+    await drag(innerTop + 20, innerTop + 20, { steps: 1 });
+    await drag(innerTop + 20, innerTop + 200, { lift: false });
+    await indicator().waitFor();
+    await screenshot(page, 'pull-framed');
+    await lifted();
+    await reloadedFrom('/framed', loadedAt);
+    assert.equal(await reloads(), before + 1);
   });
 
   it('/draw: drawing down on the pad pulls nothing; a pull that starts on the text above it reloads', async () => {

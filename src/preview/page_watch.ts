@@ -59,6 +59,7 @@ export function watchPage(
   const firstOfAll = { capture: true, passive: true };
   page.addEventListener('scroll', onScroll, { passive: true });
   for (const kind of TOUCH_KINDS) page.addEventListener(kind, onTouch, firstOfAll);
+  const stopChildTouches = watchChildFrameTouches(page, listener);
   document.addEventListener('click', onClick);
   document.addEventListener('submit', onSubmit);
   page.addEventListener('pagehide', onLeave);
@@ -66,6 +67,7 @@ export function watchPage(
     document.removeEventListener('click', onClick);
     document.removeEventListener('submit', onSubmit);
     try {
+      stopChildTouches();
       stopRelay();
       stopEntryChanges();
       for (const kind of TOUCH_KINDS) page.removeEventListener(kind, onTouch, firstOfAll);
@@ -74,5 +76,59 @@ export function watchPage(
     } catch {
       // The frame's window now shows a page of another origin; the old one is gone.
     }
+  };
+}
+
+/**
+ * Android hands the app every touch over the web view, also one inside a
+ * frame of the page, which the page's own window never hears. The preview
+ * hears those in the page's frames of the app's origin (a frame of another
+ * origin cannot be listened to), in the page's viewport. Returns the cancel.
+ */
+function watchChildFrameTouches(page: Window, listener: Pick<PageListener, 'touched'>): () => void {
+  const FIRST_OF_ALL = { capture: true, passive: true };
+  const stops = new Map<HTMLIFrameElement, () => void>();
+  const watch = (element: HTMLIFrameElement) => {
+    stops.get(element)?.();
+    stops.delete(element);
+    let child: Window | null;
+    try {
+      child = element.contentWindow;
+      // Throws for a page of another origin.
+      if (!child?.document) return;
+    } catch {
+      return;
+    }
+    const inPage = (points: FingerPoint[]) => {
+      const box = element.getBoundingClientRect();
+      const left = box.left + element.clientLeft;
+      const top = box.top + element.clientTop;
+      return points.map((point) => ({ ...point, x: point.x + left, y: point.y + top }));
+    };
+    const onTouch = (event: TouchEvent) =>
+      listener.touched(event.type as TouchKind, inPage(fingerPoints(event.touches)), inPage(fingerPoints(event.changedTouches)));
+    const watched = child;
+    for (const kind of TOUCH_KINDS) watched.addEventListener(kind, onTouch, FIRST_OF_ALL);
+    stops.set(element, () => {
+      try {
+        for (const kind of TOUCH_KINDS) watched.removeEventListener(kind, onTouch, FIRST_OF_ALL);
+      } catch {
+        // That frame has moved on to a page of another origin.
+      }
+    });
+  };
+  const isFrame = (target: EventTarget | null): target is HTMLIFrameElement =>
+    (target as Element | null)?.tagName === 'IFRAME';
+  // A frame's load event does not bubble; the capture phase hears every one, also of a frame's next page.
+  const onLoad = (event: Event) => {
+    if (isFrame(event.target)) watch(event.target);
+  };
+  // The page's load event came after its frames' own.
+  for (const element of Array.from(page.document.querySelectorAll('iframe'))) watch(element);
+  page.document.addEventListener('load', onLoad, true);
+  return () => {
+    page.document.removeEventListener('load', onLoad, true);
+    for (const stop of stops.values()) stop();
+    stops.clear();
   };
 }

@@ -21,6 +21,7 @@ import type { PageCallbacks } from '../page/page_callbacks';
 import { PageHandle } from '../page/page_handle';
 import { buildPageViewProps } from '../page/page_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
+import { startUrl } from '../resources/build_settings';
 
 /** Everything the layers draw, one field per feature's slice. */
 export interface ShellState {
@@ -73,7 +74,13 @@ export class WebShellStore {
       },
       { connectivity, isHandedOff: isHandedOffAddress },
     );
-    this.pull = new PullRefresh(this.lifecycle, () => isErrorShown(this.session.state.snapshot), this.retry);
+    this.pull = new PullRefresh(
+      this.lifecycle,
+      () => isErrorShown(this.session.state.snapshot),
+      this.retry,
+      // Before its first page event the web view is loading its source.
+      () => this.page.lastCommittedUrl ?? startUrl,
+    );
     this.state = new Store<ShellState>({
       session: this.session.state,
       splash: this.splash.state,
@@ -121,8 +128,9 @@ export class WebShellStore {
         session.send({ type: 'navigationAnswered', allow });
         return allow;
       },
-      // Both see every message: a touch report counts from any origin, and the
-      // media bridge checks the sender itself.
+      // Both see every message and each checks the sender itself: a touch
+      // report counts from the origin the main frame shows, a camera ask
+      // from the app's own.
       onMessage: (message) => {
         this.pull.pageMessaged(message);
         this.media.pageMessaged(message);

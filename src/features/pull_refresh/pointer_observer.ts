@@ -3,14 +3,16 @@
  * per-pointer moves and lifts for the pull, without taking the touches from
  * the web view.
  */
-import type { GestureResponderEvent, NativeTouchEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 /** What the pull hears of the raw touches: gestures, per-pointer moves and lifts. */
 export interface PointerListener {
   /** The first finger of a gesture went down: no other finger is on the screen. */
   gestureStarted(): void;
-  /** The last finger lifted, or Android cancelled the touch. */
+  /** The last finger lifted. */
   gestureEnded(): void;
+  /** Android cancelled the gesture: every finger of it at once. */
+  gestureCancelled(): void;
   /** One pointer's vertical movement since its previous event, px, positive downwards. */
   pointerMoved(dyPx: number): void;
   pointerLifted(): void;
@@ -27,15 +29,10 @@ export interface TouchCallbacks {
  * Turns React Native's touch events into gestures and per-pointer moves and
  * lifts. The page layer's wrapper view only watches (these are not the
  * responder system), so the web view still gets every touch and scrolls
- * itself. Built once per shell, so the page layer's props never change. A
- * cancelled touch is only forgotten: the pull keeps its distance.
+ * itself. Built once per shell, so the page layer's props never change.
  */
 export function observePointers(listener: PointerListener): TouchCallbacks {
   const lastY = new Map<string, number>();
-  const forget = (touches: readonly NativeTouchEvent[]) => {
-    for (const touch of touches) lastY.delete(touch.identifier);
-    if (lastY.size === 0) listener.gestureEnded();
-  };
   return {
     onTouchStart: (event) => {
       const { changedTouches, touches } = event.nativeEvent;
@@ -63,6 +60,13 @@ export function observePointers(listener: PointerListener): TouchCallbacks {
       }
       if (lastY.size === 0) listener.gestureEnded();
     },
-    onTouchCancel: (event) => forget(event.nativeEvent.changedTouches),
+    // Android cancels every pointer at once and sends the cancel once per
+    // pointer (TouchesHelper.kt): the first ends the gesture, the others
+    // find nothing left to end.
+    onTouchCancel: () => {
+      if (lastY.size === 0) return;
+      lastY.clear();
+      listener.gestureCancelled();
+    },
   };
 }

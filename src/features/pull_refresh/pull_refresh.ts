@@ -7,6 +7,7 @@ import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
 import { GestureGate } from './gesture_gate';
 import type { PointerListener } from './pointer_observer';
+import { isFromShownPage } from './report_sender';
 import { parseTouchReport } from './touch_report';
 
 export const REFRESH_THRESHOLD_PX = 90;
@@ -41,25 +42,32 @@ export function pullIndicatorLayout(
  * Pull-to-refresh at the top of the page, driven by the raw touches over the
  * web view. The web view reports only the document's offset, which stays 0
  * on a page that scrolls an inner element; the page itself says whether the
- * scrollers under the finger are at their top (GestureGate).
+ * scrollers under the finger are at their top, when it says anything in time
+ * (GestureGate).
  */
 export class PullRefresh implements PointerListener {
   private readonly slice: Slice<PullState>;
   /** The document's offset as the web view reports it; nothing on screen depends on it. */
   private scrollYPx = 0;
-  private readonly gate = new GestureGate({
-    moved: (dyPx, atTop) => this.moved(dyPx, atTop),
-    lifted: () => this.lifted(),
-    taken: () => this.taken(),
-  });
+  private readonly gate: GestureGate;
 
   constructor(
     lifecycle: ShellLifecycle,
     /** The error view takes the screen: no pull then. */
     private readonly isErrorShown: () => boolean,
     private readonly retry: () => void,
+    /** The address the main frame last committed, if any. */
+    private readonly shownPageUrl: () => string | undefined,
   ) {
     this.slice = new Slice<PullState>({ distancePx: 0, refreshing: false }, lifecycle);
+    this.gate = new GestureGate(
+      {
+        moved: (dyPx, atTop) => this.moved(dyPx, atTop),
+        lifted: () => this.lifted(),
+        taken: () => this.taken(),
+      },
+      (delayMs, body) => lifecycle.startTimer(delayMs, body),
+    );
   }
 
   get state(): ReadonlySlice<PullState> {
@@ -78,6 +86,16 @@ export class PullRefresh implements PointerListener {
     this.gate.gestureEnded();
   }
 
+  /**
+   * The system took the gesture (a parent view, a system gesture, the app
+   * leaving the screen): its pull ends as one the page took. Left in place,
+   * the next drag anywhere would carry it on, even a scroll down the page.
+   */
+  gestureCancelled(): void {
+    this.gate.gestureCancelled();
+    this.taken();
+  }
+
   pointerMoved(dyPx: number): void {
     this.gate.moved(dyPx, this.scrollYPx <= 0);
   }
@@ -86,8 +104,14 @@ export class PullRefresh implements PointerListener {
     this.gate.lifted();
   }
 
-  /** Outside input, from a page of any origin: only an exact touch report counts. */
+  /**
+   * Outside input: only an exact touch report of the page the main frame
+   * shows counts. A frame of another site that keeps saying "top" would
+   * otherwise make a scroll of an inner list reload the page, and one that
+   * says "cancelled" would take the pull away.
+   */
   readonly pageMessaged = (message: PageMessage): void => {
+    if (!isFromShownPage(message.url, this.shownPageUrl())) return;
     const state = parseTouchReport(message.data);
     if (state !== undefined) this.gate.reported(state);
   };

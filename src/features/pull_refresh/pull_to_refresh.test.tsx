@@ -9,12 +9,13 @@ import {
   renderAppWithShell,
   settle,
   stateOf,
+  PageDriver,
   TouchDriver,
-  type PageDriver,
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { noConnection } from '../../../test/native/netinfo';
 import { colors } from '../../resources/theme';
+import { REPORT_WAIT_MS } from './gesture_gate';
 import { touchReport, type TouchState } from './touch_report';
 
 /**
@@ -42,9 +43,9 @@ class ReportedTouch extends TouchDriver {
     super.end(id);
   }
 
-  override cancel(id: number) {
-    this.fingers.delete(id);
-    super.cancel(id);
+  override cancel() {
+    this.fingers.clear();
+    super.cancel();
   }
 
   /** The harness's pull, with this page's report only. */
@@ -179,16 +180,32 @@ describe('pull and release', () => {
     expect(nativeNetInfo.queries).toBe(1);
   });
 
-  it('keeps the distance of a cancelled touch and carries on from it', async () => {
-    const { shell, touch } = loadedShell();
-    touch.pull(50, { release: false });
-    touch.cancel(1);
-    expect(stateOf(shell).pullDistance).toBe(50);
-    expect(indicatorTop()).toBe(10);
-    touch.start(2, 500);
-    touch.move({ 2: 540 });
-    expect(stateOf(shell).pullDistance).toBe(90);
-    touch.end(2);
+  it.each([
+    ['one finger', [1]],
+    ['two fingers', [1, 2]],
+  ])('ends a pull the system cancels, with %s down: the ring goes, nothing reloads, a scroll later carries nothing on', async (_, ids) => {
+    const { page, shell, touch } = loadedShell();
+    touch.start(1, 100);
+    if (ids.length > 1) touch.start(2, 300);
+    touch.move(ids.length > 1 ? { 1: 150, 2: 350 } : { 1: 200 });
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.cancel();
+    expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    expect(indicator()).toBeNull();
+    // The next drag down a scrolled page is a scroll: no pull to carry on.
+    page.scrolled(400);
+    touch.reportAs = 'scrolled';
+    touch.start(3, 500);
+    touch.move({ 3: 540 });
+    touch.move({ 3: 600 });
+    expect(stateOf(shell).pullDistance).toBe(0);
+    touch.end(3);
+    await settle();
+    expect(commandNames()).toEqual([]);
+    // At the top again, a new pull works as ever.
+    page.scrolled(0);
+    touch.reportAs = 'top';
+    touch.pull(95);
     await settle();
     expect(commandNames()).toEqual(['reload']);
   });
@@ -276,14 +293,21 @@ describe('what the page says about the touch', () => {
     expect(stateOf(shell).pullDistance).toBe(after === 0 ? 0 : after + 20);
   });
 
-  it('pulls nothing for a gesture whose report comes only after its last finger lifted', async () => {
+  it.each<[TouchState, string[]]>([
+    ['top', ['reload']],
+    ['scrolled', []],
+    ['cancelled', []],
+  ])('holds the release of a quick flick for its report: %s releases %j', async (state, commands) => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.pull(120);
-    report(page, 'top');
     expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
+    report(page, state);
+    // Nothing more of that gesture once its report has come.
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
     await settle();
-    expect(commandNames()).toEqual([]);
+    expect(commandNames()).toEqual(commands);
   });
 
   it.each<[TouchState, number]>([
@@ -302,23 +326,6 @@ describe('what the page says about the touch', () => {
     report(page, 'top');
     touch.move({ 1: 200 });
     expect(stateOf(shell).pullDistance).toBe(state === 'cancelled' ? 0 : after + 50);
-  });
-
-  it('pulls nothing for a gesture the page never reports, and keeps nothing of it for the next', async () => {
-    const { page, shell, touch } = loadedShell();
-    touch.reportAs = null;
-    touch.pull(150);
-    touch.pull(150, { release: false });
-    act(() => jest.advanceTimersByTime(60_000));
-    expect(stateOf(shell).pullDistance).toBe(0);
-    touch.end(1);
-    await settle();
-    expect(commandNames()).toEqual([]);
-    // The next gesture's report counts for its own moves only.
-    touch.start(1, 100);
-    report(page, 'top');
-    touch.move({ 1: 140 });
-    expect(stateOf(shell).pullDistance).toBe(40);
   });
 
   it('ends a pull without a refresh when the page cancels the touch, for the rest of that gesture only', async () => {
@@ -391,16 +398,15 @@ describe('what the page says about the touch', () => {
     ['no JSON', '{"type":"tavoleri.touch",'],
     ['JSON, but longer than any report', `${touchReport('top')}${' '.repeat(30)}`],
     ['a camera request', JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] })],
-  ])('takes no report from a message with %s, and one from any origin', (_, data) => {
+  ])('takes no report from a message with %s', (_, data) => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.start(1, 100);
     touch.move({ 1: 150 });
     page.postMessage(data);
-    page.postMessage(data, 'https://elsewhere.example');
     // Still held: neither taken as "top" (a pull now) nor as anything else (the moves gone).
     expect(stateOf(shell).pullDistance).toBe(0);
-    page.postMessage(touchReport('top'), 'https://elsewhere.example');
+    report(page, 'top');
     expect(stateOf(shell).pullDistance).toBe(50);
   });
 
@@ -432,6 +438,144 @@ describe('what the page says about the touch', () => {
   it('turns off the web view\'s own stretch at the edges, which would draw under the ring', () => {
     const { page } = loadedShell();
     expect(page.props.overScrollMode).toBe('never');
+  });
+});
+
+describe('when the page says nothing in time', () => {
+  const report = (page: PageDriver, state: TouchState) => page.postMessage(touchReport(state));
+  const FRAME = 'https://maps.example';
+
+  it.each<[string, number, string[]]>([
+    ['a page busy with a long task, at its top', 0, ['reload']],
+    ['a page busy with a long task, scrolled', 300, []],
+    ['a touch inside a frame of another site, whose own word does not count', 0, ['reload']],
+  ])('%s: the document offset decides once the wait is over', async (what, scrollYPx, commands) => {
+    const { page, shell, touch } = loadedShell();
+    page.scrolled(scrollYPx);
+    touch.reportAs = null;
+    touch.start(1, 100);
+    if (what.includes('frame')) report(new PageDriver(`${FRAME}/embed`), 'cancelled');
+    touch.move({ 1: 160 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
+    expect(stateOf(shell).pullDistance).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    const pulled = commands.length > 0;
+    expect(stateOf(shell).pullDistance).toBe(pulled ? 60 : 0);
+    // Later moves count at once.
+    touch.move({ 1: 220 });
+    expect(stateOf(shell).pullDistance).toBe(pulled ? 120 : 0);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(commands);
+  });
+
+  it.each<[TouchState, number, string[]]>([
+    ['top', 120, ['reload']],
+    ['scrolled', 0, []],
+    ['cancelled', 0, []],
+  ])('takes a report that comes after the offset started the pull from then on: %s leaves %d px', async (state, after, commands) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 160 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).pullDistance).toBe(60);
+    report(page, state);
+    touch.move({ 1: 220 });
+    expect(stateOf(shell).pullDistance).toBe(after);
+    expect(indicator() === null).toBe(after === 0);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(commands);
+  });
+
+  it("keeps a late report of an ended gesture for the next one only while that one's report could be on its way", async () => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.pull(60);
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    // The busy page's word on the gesture before, long after it.
+    report(page, 'cancelled');
+    act(() => jest.advanceTimersByTime(1_000));
+    touch.start(1, 100);
+    touch.move({ 1: 200 });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).pullDistance).toBe(100);
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
+  });
+
+  it('retries a first load that never answered, once the splash has gone at its cap', async () => {
+    const { page, shell } = renderAppWithShell();
+    // No page event at all: the server accepted the connection and sent nothing.
+    act(() => jest.advanceTimersByTime(25_000));
+    expect(stateOf(shell).splashOpacity).toBe(0);
+    new TouchDriver(page).pull(120, { report: null });
+    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(nativeWebView.commands).toEqual([{ name: 'loadUrl', args: ['https://web.tavoleri.test/login'] }]);
+  });
+});
+
+describe('whose report counts', () => {
+  const ADVERT = 'https://ads.example';
+
+  it.each<[TouchState, TouchState, boolean]>([
+    // A drag down an inner list the page says is scrolled.
+    ['top', 'scrolled', false],
+    // A pull at the top of the page.
+    ['cancelled', 'top', true],
+  ])('ignores a frame of another site that says %s where the page says %s', async (frameSays, pageSays, reloads) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = pageSays;
+    touch.start(1, 100);
+    page.postMessage(touchReport(frameSays), ADVERT);
+    touch.move({ 1: 150 });
+    page.postMessage(touchReport(frameSays), ADVERT);
+    touch.move({ 1: 220 });
+    touch.end(1);
+    await settle();
+    expect(commandNames()).toEqual(reloads ? ['reload'] : []);
+    expect(stateOf(shell).refreshing).toBe(reloads);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['the origin', 'https://web.tavoleri.test', true],
+    ['the origin in upper case', 'HTTPS://WEB.Tavoleri.TEST', true],
+    ['the origin with its default port', 'https://web.tavoleri.test:443', true],
+    ['the main frame\'s address (web views without a message listener)', 'https://web.tavoleri.test/login?next=1', true],
+    ['plain http', 'http://web.tavoleri.test', false],
+    ['another port', 'https://web.tavoleri.test:8443', false],
+    ['the parent domain', 'https://tavoleri.test', false],
+    ['a host that only begins alike', 'https://web.tavoleri.test.ads.example', false],
+    ['an opaque origin (a sandboxed frame)', 'null', false],
+    ['an empty origin', '', false],
+    ['no origin at all', null, false],
+  ])('a report sent from %s (%s) is taken: %s', (_, origin, taken) => {
+    const { page, shell, touch } = loadedShell();
+    touch.reportAs = null;
+    touch.start(1, 100);
+    touch.move({ 1: 150 });
+    page.postMessage(touchReport('top'), origin);
+    expect(stateOf(shell).pullDistance).toBe(taken ? 50 : 0);
+  });
+
+  it("follows the page the main frame shows: another site's own report counts there, the app's origin's does not", async () => {
+    const { page: appPage, shell } = loadedShell();
+    const news = new PageDriver('https://news.example/today');
+    news.started();
+    news.finished();
+    const touch = new ReportedTouch(news);
+    touch.start(1, 100);
+    // A frame of the app's origin inside the news page.
+    appPage.postMessage(touchReport('cancelled'));
+    touch.move({ 1: 200 });
+    touch.end(1);
+    expect(stateOf(shell).refreshing).toBe(true);
+    await settle();
+    expect(commandNames()).toEqual(['reload']);
   });
 });
 

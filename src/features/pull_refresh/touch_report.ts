@@ -21,8 +21,8 @@ const MAX_REPORT_LENGTH = 64;
 
 /**
  * The state in a page message, or undefined for anything that is not exactly
- * a report. Any sender origin is taken: the message tells about scrolling,
- * not about the page's data, and a page of another origin needs the same pull.
+ * a report. The sender is checked apart (report_sender.ts): a page of any
+ * origin shown in the main frame needs the same pull, a frame in it none.
  */
 export function parseTouchReport(data: unknown): TouchState | undefined {
   const fields = pageMessageFields(data, ['type', 'state'], MAX_REPORT_LENGTH);
