@@ -12,13 +12,7 @@ import { AndroidTouches, heldWhilePaused, hostPaused, hostResumed, WebViewWorld 
 import { Scheduler, type Delivery } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
-const KNOWN: readonly KnownFailures[] = [
-  {
-    // Each of these ends a gesture with a system cancel while the pull is under way.
-    seeds: [23758, 31677, 39596, 47515, 55434, 79191, 102948, 134624, 166300, 237571, 269247, 372194],
-    because: 'a touch cancel only forgets the fingers: the pull and its ring stay, and the next gesture continues it',
-  },
-];
+const KNOWN: readonly KnownFailures[] = [];
 
 /** The ring is gone, or the pull was released into a refresh. */
 function pullSettled(state: ReturnType<typeof stateOf>): boolean {
