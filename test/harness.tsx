@@ -219,10 +219,11 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Android resumes the app's activity (active) or stops it (background). */
+/** Android resumes the app's activity (active) or stops it (background), through ReactActivityDelegate. */
 export function moveApp(status: 'active' | 'background'): void {
   act(() => {
-    nativeAppState.moveTo(status);
+    if (status === 'active') nativePermissions.activityResumed();
+    else nativePermissions.activityPaused();
   });
 }
 

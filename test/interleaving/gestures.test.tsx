@@ -39,7 +39,7 @@ async function playGestures(seed: number): Promise<Scheduler> {
       return [`gesture ${gesture} ended with the ring at ${state.pullDistance} px and no refresh`];
     },
   });
-  new WebViewWorld(scheduler, page, page.url);
+  const world = new WebViewWorld(scheduler, page, page.url);
   touches = new AndroidTouches(page);
   const fingers = touches;
 
@@ -103,6 +103,7 @@ async function playGestures(seed: number): Promise<Scheduler> {
 
   await scheduler.run();
   scheduler.reportUndelivered();
+  world.reportHeldCommands();
   const end = stateOf(shell);
   if (!pullSettled(end)) scheduler.violations.push(`the run ends with the ring at ${end.pullDistance} px`);
   return scheduler;

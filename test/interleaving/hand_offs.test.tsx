@@ -63,6 +63,7 @@ async function playLinks(seed: number, judge: 'errorViews' | 'answers') {
 
   await scheduler.run();
   scheduler.reportUndelivered();
+  world.reportHeldCommands();
   if (judge === 'answers') {
     for (const request of world.requests) {
       const answers = world.answersTo(request).length;

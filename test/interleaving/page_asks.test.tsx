@@ -23,15 +23,7 @@ import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 const CAMERA = 'android.permission.CAMERA';
 const MIC = 'android.permission.RECORD_AUDIO';
 
-const KNOWN: readonly KnownFailures[] = [
-  {
-    // Each of these has the web view library ask through the activity, or the
-    // activity recreated, while a request of the app's is under way.
-    seeds: [7920, 23758, 79191, 110867, 150462, 324680, 356356, 372194, 388032],
-    because:
-      "an answer lost in the activity's one slot is waited for without end, and the permission queue behind it with it",
-  },
-];
+const KNOWN: readonly KnownFailures[] = [];
 
 function askId(n: number): string {
   return n.toString(16).padStart(32, '0');
@@ -60,20 +52,21 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
   nativePermissions.statuses = { [CAMERA]: scheduler.pick(choices), [MIC]: scheduler.pick(choices) };
   if (scheduler.chance(0.2)) nativePermissions.given(CAMERA, 'granted');
   if (scheduler.chance(0.2)) nativePermissions.given(CAMERA, { denials: 1 });
-  // Each dialog stays until the user answers it on the permissions lane.
+  // Each permission activity stays until it ends on the permissions lane: the
+  // user answers its dialog, or, with nothing to ask, a slow phone ends it.
   nativePermissions.hold();
   let answersGiven = 0;
   const userAnswersNextDialog = (): void =>
     void scheduler.post(
       'permissions',
-      `the user answers dialog ${answersGiven + 1}`,
+      `permission activity ${answersGiven + 1} ends (the user answers its dialog, if it shows one)`,
       () => {
         answersGiven += 1;
         nativePermissions.release();
         nativePermissions.hold();
         userAnswersNextDialog();
       },
-      { ready: () => nativePermissions.dialogOnScreen },
+      { ready: () => nativePermissions.releasable },
     );
   userAnswersNextDialog();
 
@@ -124,6 +117,7 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
   await scheduler.run();
   // The user's offer to answer a next dialog stays open; nothing else may be left.
   scheduler.reportUndelivered(['permissions']);
+  world.reportHeldCommands();
   const answered = answeredIds(world.pageReceived);
   const unanswered = ids.flatMap((id) => {
     const times = answered.filter((other) => other === id).length;

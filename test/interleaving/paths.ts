@@ -22,17 +22,19 @@
  *   (fabric/mounting/MountItemDispatcher.kt, addViewCommandMountItem) that
  *   runs in the DISPATCH_UI frame callback; FabricUIManager.onHostPause
  *   removes that callback (DispatchUIFrameCallback.pause) and onHostResume
- *   posts it again, so no command runs while the activity is paused.
- * - permissions and activity: the user at the dialog; ReactActivityDelegate.java keeps one listener
- *   (requestPermissions sets mPermissionListener, whoever asks) and one
- *   callback for a result that comes while not resumed (mPermissionsCallback,
- *   run in onResume after ReactDelegate.onHostResume). The web view library
- *   asks through the same activity (RNCWebChromeClient.onPermissionRequest,
- *   requestPermissions with its own webviewPermissionsListener).
+ *   posts it again, so no command runs while the activity is paused. The
+ *   queue and that hold are test/native/webview.ts's; this lane plays only
+ *   when each frame comes.
+ * - permissions and activity: the user at the dialog, and what else asks
+ *   through ReactActivityDelegate.java's one listener and one slot for a
+ *   result kept until resume, as test/native/permissions.ts plays them: the
+ *   web view library's own requests (RNCWebChromeClient.onPermissionRequest)
+ *   and the activity recreated.
  * - launcher: IntentModule.kt openURL starts the other app's activity and
  *   resolves; that activity then covers the app's (onPause).
  * - lifecycle: ReactActivityDelegate.onPause / onResume:
- *   AppStateModule's "background" / "active".
+ *   AppStateModule's "background" / "active", and the window's focus
+ *   (onWindowFocusChanged) going to the activity in front and back.
  */
 import { act, fireEvent } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
@@ -49,12 +51,11 @@ import type { Delivery, Lane, Scheduler } from './scheduler';
 export const NAVIGATION_ANSWER_WAIT_MS = 250;
 
 /**
- * The lanes that deliver nothing while the activity is paused: commands
- * wait for the next frame callback after onHostResume, and nobody touches
- * an app that another activity covers.
+ * Nobody touches an app that another activity covers. (Commands wait too,
+ * but test/native/webview.ts holds those itself.)
  */
 export function heldWhilePaused(lane: Lane): boolean {
-  return (lane === 'commands' || lane === 'touches') && nativeAppState.status === 'background';
+  return lane === 'touches' && nativeAppState.status === 'background';
 }
 
 /**
@@ -128,6 +129,10 @@ function isDocument(url: string): boolean {
   return /\.pdf($|[?#])/i.test(url);
 }
 
+function commandLabel(command: NativeCommand): string {
+  return `${command.name}(${command.args.map(String).join(', ')})`;
+}
+
 let nextLockIdentifier = 100_000;
 
 interface NavigationRequest {
@@ -161,10 +166,26 @@ export class WebViewWorld {
     startUrl: string,
   ) {
     this.entries = [startUrl];
-    nativeWebView.commandSink = (command) =>
-      void this.scheduler.post('commands', `${command.name}(${command.args.map(String).join(', ')})`, () =>
-        this.runCommand(command),
-      );
+    // The frame callback is not posted while the host is paused: a frame due then comes after the resume.
+    nativeWebView.frames = () =>
+      void this.scheduler.post('commands', 'UI frame', () => nativeWebView.runFrame(), {
+        ready: () => nativeWebView.framesRunning,
+      });
+    nativeWebView.commandSink = (command) => {
+      this.scheduler.trace.push(`commands: ${commandLabel(command)} runs`);
+      this.runCommand(command);
+    };
+  }
+
+  /**
+   * Counts each command the view still holds at the end of a run as a
+   * violation: sent while the app was paused and never carried out, as no
+   * frame is asked for until the resume.
+   */
+  reportHeldCommands(): void {
+    for (const command of nativeWebView.held) {
+      this.scheduler.violations.push(`never carried out: ${commandLabel(command)}`);
+    }
   }
 
   get currentUrl(): string {
@@ -327,22 +348,19 @@ export class WebViewWorld {
   }
 }
 
-/** ReactActivityDelegate.onPause: the host pauses, FabricUIManager stops running commands. */
+/** Another activity comes over the app's: ReactActivityDelegate.onPause, then the window loses the focus to it. */
 export function hostPaused(): void {
-  nativePermissions.hostResumed = false;
   act(() => {
-    nativeAppState.hostPaused();
+    nativePermissions.activityPaused();
+    nativeAppState.focusChanged(false);
   });
 }
 
-/** ReactActivityDelegate.onResume: "active" first, then the answer kept in the one slot. */
+/** The user is back: ReactActivityDelegate.onResume ("active", then a result kept for it), then the focus. */
 export function hostResumed(): void {
   act(() => {
-    nativePermissions.hostResumed = true;
-    nativeAppState.hostResumed();
-    const kept = nativePermissions.keptForResume;
-    nativePermissions.keptForResume = undefined;
-    kept?.();
+    nativePermissions.activityResumed();
+    nativeAppState.focusChanged(true);
   });
 }
 
@@ -377,32 +395,27 @@ export class LauncherPath {
 
 /**
  * RNCWebChromeClient.onPermissionRequest for a frame of another site that
- * wants the camera the app does not hold: the library asks the activity
- * with its own listener. A request of the app under way then answers the
- * library's listener (mPermissionListener is the last asker's), and the
- * library's own request is answered at once with nothing (Activity allows
- * one request at a time), through the one slot.
+ * wants the camera: the library grants at once what the app holds, and asks
+ * the activity for the rest with its own listener.
  */
 export function libraryAsksForCamera(): void {
   const camera = 'android.permission.CAMERA';
   if (nativePermissions.isGranted(camera)) return;
-  const libraryListener = () => undefined;
-  const appRequest = nativePermissions.current;
-  if (appRequest) {
-    nativePermissions.current = { permissions: appRequest.permissions, onResult: libraryListener };
-    nativePermissions.deliver(libraryListener);
-    return;
-  }
-  nativePermissions.activityRequest({ permissions: [camera], onResult: libraryListener });
+  act(() => nativePermissions.libraryRequests([camera]));
 }
 
 /**
- * The activity is recreated while its permission request is under way: the
- * result reaches a new ReactActivityDelegate, whose listener and slot are
- * empty, so nobody hears it.
+ * Android destroys the app's activity and makes a new one (the system
+ * reclaimed it under the dialog, or a change it does not handle). In front,
+ * the old one pauses first and the new one resumes; under the dialog the new
+ * one stays paused until the dialog ends.
  */
 export function activityRecreated(): void {
-  const appRequest = nativePermissions.current;
-  if (appRequest) nativePermissions.current = { permissions: appRequest.permissions, onResult: () => undefined };
-  nativePermissions.keptForResume = undefined;
+  if (nativeAppState.status === 'background') {
+    nativePermissions.recreateActivity();
+    return;
+  }
+  hostPaused();
+  nativePermissions.recreateActivity();
+  hostResumed();
 }

@@ -64,7 +64,7 @@ async function drainMicrotasks(): Promise<void> {
 }
 
 export interface SchedulerOptions {
-  /** A lane that delivers nothing for now (commands while the host is paused). */
+  /** A lane that delivers nothing for now (touches while another activity covers the app). */
   isHeld?: (lane: Lane) => boolean;
   /** How far the clock may run between two deliveries, each equally likely. */
   clockStepsMs?: readonly number[];

@@ -97,7 +97,6 @@ export const nativePermissions = {
   standings: new Map<string, Standing>(),
   current: undefined as ActivityRequest | undefined,
   dialogOnScreen: false,
-  hostResumed: true,
   /** ReactActivityDelegate.mPermissionListener: the one listener slot. */
   listener: undefined as PermissionListener | undefined,
   /** ReactActivityDelegate.mPermissionsCallback: the one slot for a result kept until resume. */
@@ -119,7 +118,6 @@ export const nativePermissions = {
     this.current = undefined;
     this.dialogOnScreen = false;
     this.unseenUnderWay = false;
-    this.hostResumed = true;
     this.listener = undefined;
     this.keptForResume = undefined;
     this.moduleCallbacks = new Map();
@@ -137,6 +135,11 @@ export const nativePermissions = {
 
   hold(): void {
     this.held = true;
+  },
+
+  /** What release() ends is there: a dialog on screen, or a permission activity held with nothing to ask. */
+  get releasable(): boolean {
+    return this.dialogOnScreen || this.unseenUnderWay;
   },
 
   /** The user answers the dialog on screen by `statuses`; the app hears of it on its next turns. */
@@ -254,8 +257,7 @@ export const nativePermissions = {
     this.current = request;
     // The permission activity starts after this call has returned; the app's pauses first.
     void later(() => {
-      this.hostResumed = false;
-      nativeAppState.hostPaused();
+      this.activityPaused();
       const askable = request.permissions.filter((permission) => !this.isFinal(permission));
       if (askable.length === 0) {
         // Nothing to ask: the permission activity ends unseen, at once or, held, when released.
@@ -301,7 +303,16 @@ export const nativePermissions = {
     const request = this.current;
     this.current = undefined;
     if (request) this.deliver(request.requestCode, request.permissions, granted);
-    this.hostResumed = true;
+    this.activityResumed();
+  },
+
+  /** ReactActivityDelegate.onPause: ReactDelegate.onHostPause, which AppStateModule reports as "background". */
+  activityPaused(): void {
+    nativeAppState.hostPaused();
+  },
+
+  /** ReactActivityDelegate.onResume: onHostResume ("active") first, then the result kept in the one slot. */
+  activityResumed(): void {
     nativeAppState.hostResumed();
     const kept = this.keptForResume;
     this.keptForResume = undefined;
@@ -313,7 +324,8 @@ export const nativePermissions = {
     const callback = () => {
       if (this.listener?.(requestCode, permissions, granted) === true) this.listener = undefined;
     };
-    if (this.hostResumed) callback();
+    // The React host's lifecycle state, which AppStateModule reports.
+    if (nativeAppState.status === 'active') callback();
     else this.keptForResume = callback;
   },
 

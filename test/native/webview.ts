@@ -13,6 +13,8 @@
  * DispatchUIFrameCallback.doFrameGuarded, and onHostPause stops that frame
  * callback until onHostResume (react-native/ReactAndroid/src/main/java/com/
  * facebook/react/fabric/FabricUIManager.java). They then run in the order sent.
+ * This file is the one model of that hold: unless a test plays the UI frames
+ * itself (`frames`), the next frame comes at once while the host is resumed.
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { DeviceEventEmitter } from 'react-native';
@@ -28,7 +30,11 @@ export interface NativeCommand {
 export const nativeWebView = {
   /** Commands the native view carried out, in order. */
   commands: [] as NativeCommand[],
-  /** Commands sent while the activity was paused, carried out at its resume. */
+  /**
+   * Commands sent and not carried out yet, in order: MountItemDispatcher's
+   * queue of view commands. They wait while the activity is paused and, when
+   * a test plays the frames, for the next frame.
+   */
   held: [] as NativeCommand[],
   /** How often the native view was rendered. */
   renders: 0,
@@ -39,11 +45,17 @@ export const nativeWebView = {
   /** Commands that fail in the view manager (a view already torn down natively). */
   failingCommands: new Set<string>(),
   /**
-   * Where a command goes after it was sent: unset, nowhere (the view takes
-   * it at once). Set, it gets each one to play as Fabric does, at a later UI
-   * frame (test/interleaving/paths.ts).
+   * Where a carried-out command goes: RNCWebViewManagerImpl.receiveCommand
+   * on the view a test models (test/interleaving/paths.ts). Unset: nowhere.
    */
   commandSink: undefined as ((command: NativeCommand) => void) | undefined,
+  /**
+   * Who plays the UI frames. Unset: the next frame comes at once. Set, it is
+   * told each time a frame is due (commands wait and the frame callback is
+   * posted), at most once until it calls runFrame().
+   */
+  frames: undefined as (() => void) | undefined,
+  frameDue: false,
   reset(): void {
     this.commands = [];
     this.held = [];
@@ -52,6 +64,47 @@ export const nativeWebView = {
     this.lockAnswers = [];
     this.failingCommands = new Set();
     this.commandSink = undefined;
+    this.frames = undefined;
+    this.frameDue = false;
+  },
+
+  /** DispatchUIFrameCallback is posted: from onHostResume until onHostPause. */
+  get framesRunning(): boolean {
+    return nativeAppState.status === 'active';
+  },
+
+  /** FabricUIManager.dispatchCommand. */
+  dispatch(command: NativeCommand): void {
+    this.held.push(command);
+    this.askForFrame();
+  },
+
+  /** DispatchUIFrameCallback.doFrameGuarded: the view commands queued run in order; none while paused. */
+  runFrame(): void {
+    if (!this.framesRunning) {
+      this.frameDue = false;
+      return;
+    }
+    const queued = this.held;
+    this.held = [];
+    // What these commands make the app send waits for a frame after this one.
+    this.frameDue = true;
+    for (const command of queued) {
+      this.commands.push(command);
+      this.commandSink?.(command);
+    }
+    this.frameDue = false;
+    this.askForFrame();
+  },
+
+  askForFrame(): void {
+    if (!this.framesRunning || this.held.length === 0 || this.frameDue) return;
+    if (this.frames === undefined) {
+      this.runFrame();
+      return;
+    }
+    this.frameDue = true;
+    this.frames();
   },
 };
 
@@ -66,23 +119,11 @@ export function nativeComponentModule() {
     (name: string) =>
     (_ref: unknown, ...args: unknown[]) => {
       if (nativeWebView.failingCommands.has(name)) throw new Error(`RNCWebView: ${name} failed`);
-      const sent = { name, args };
-      if (nativeAppState.status === 'background') {
-        nativeWebView.held.push(sent);
-        return;
-      }
-      nativeWebView.commands.push(sent);
-      nativeWebView.commandSink?.(sent);
+      nativeWebView.dispatch({ name, args });
     };
-  // FabricUIManager.onHostResume: the frame callback runs the queue again.
+  // FabricUIManager.onHostResume posts the frame callback again.
   DeviceEventEmitter.addListener('appStateDidChange', ({ app_state }: { app_state: string }) => {
-    if (app_state !== 'active') return;
-    const held = nativeWebView.held;
-    nativeWebView.held = [];
-    for (const sent of held) {
-      nativeWebView.commands.push(sent);
-      nativeWebView.commandSink?.(sent);
-    }
+    if (app_state === 'active') nativeWebView.askForFrame();
   });
   const names = [
     'goBack',
