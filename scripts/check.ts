@@ -188,10 +188,11 @@ const removeWork = () => rmSync(work, { recursive: true, force: true });
 
 // Stopped from outside: the commands go with their browsers, and so does the folder.
 for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]] as const) {
-  process.on(signal, () => {
-    stopAll();
-    removeWork();
-    process.exit(code);
+  process.once(signal, () => {
+    void stopAll().finally(() => {
+      removeWork();
+      process.exit(code);
+    });
   });
 }
 

@@ -25,15 +25,41 @@ const OUTPUT_LINES = 40;
 
 const running = new Set<ChildProcess>();
 
-/** Stops every command still running, each with its process group (a test runner's browsers too). */
-export function stopAll(): void {
-  for (const child of running) {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // already gone
-    }
+/** How long a command has to close its browsers and servers when stopped, before it is killed. */
+const STOP_GRACE_MS = 5_000;
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // already gone
   }
+}
+
+/**
+ * Stops a command with its process group: first asked (playwright closes
+ * its browsers, which run in groups of their own, and the browser suite its
+ * servers and folder), then killed.
+ */
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const kill = setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS);
+    child.once('close', () => {
+      clearTimeout(kill);
+      done();
+    });
+    signalGroup(child, 'SIGTERM');
+  });
+}
+
+/** Set once the checks are stopped from outside: what ends then says nothing. */
+let stopped = false;
+
+/** Stops every command still running. */
+export function stopAll(): Promise<void> {
+  stopped = true;
+  return Promise.all([...running].map(stop)).then(() => undefined);
 }
 
 export function firstOutputLines(output: string, count = OUTPUT_LINES): string {
@@ -68,7 +94,7 @@ export function command(file: string, args: readonly string[], options: CommandO
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+      void stop(child);
     }, options.timeoutMs);
     const finish = (error: Error | undefined, code: number | null) => {
       clearTimeout(timer);
@@ -101,7 +127,10 @@ type Result = { kind: 'passed' | 'failed'; report?: string } | { kind: 'skipped'
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Runs the steps; resolves with the number that did not pass. */
-export async function runSteps(steps: readonly Step[], write: (line: string) => void): Promise<number> {
+export async function runSteps(steps: readonly Step[], print: (line: string) => void): Promise<number> {
+  const write = (line: string) => {
+    if (!stopped) print(line);
+  };
   const startedAtMs = Date.now();
   const width = Math.max(...steps.map((step) => step.title.length));
   const results = new Map<string, Promise<Result>>();

@@ -20,7 +20,7 @@
  * the number of files). E2E_REPORT=FILE also writes the failing tests, each
  * with its first error, and a count line to FILE (what `npm test` prints).
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -52,6 +52,8 @@ function reporters(): string[] {
   return [...human, '--test-reporter', join(root, 'scripts/test_report.cjs'), '--test-reporter-destination', report];
 }
 
+let suite: ChildProcess | undefined;
+
 function runSuite(env: NodeJS.ProcessEnv): Promise<number> {
   // The longest file (by its length, a fair guess at its time) starts first,
   // so that the last files to start are short ones.
@@ -67,6 +69,7 @@ function runSuite(env: NodeJS.ProcessEnv): Promise<number> {
       ['--import', 'tsx', '--test', `--test-concurrency=${concurrency(files.length)}`, ...reporters(), ...files],
       { cwd: root, env, stdio: 'inherit' },
     );
+    suite = child;
     const timer = setTimeout(() => {
       console.error(`the browser suite took longer than ${SUITE_TIMEOUT_MS / 1000} s; stopping it`);
       child.kill('SIGKILL');
@@ -83,6 +86,15 @@ async function main(): Promise<number> {
   const output = join(root, 'e2e-output');
   mkdirSync(output, { recursive: true });
   const work = mkdtempSync(join(tmpdir(), 'tavoleri-e2e-'));
+  // Stopped from outside (Ctrl-C, `npm test` stopping its steps): the suite's
+  // files close their browsers on the same signal; the folder goes here.
+  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]] as const) {
+    process.once(signal, () => {
+      suite?.kill(signal);
+      rmSync(work, { recursive: true, force: true });
+      process.exit(code);
+    });
+  }
   const preview = await startPreviewServer({ port: 0, slowStepMs: 400, tlsFolder: join(work, 'tls') });
   let site: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
