@@ -34,11 +34,12 @@ export function firstLines(text: string, count = ERROR_LINES): string {
   return shown.join('\n');
 }
 
-export function formatFailures(failures: readonly Failure[], passed: number): string {
+export function formatFailures(failures: readonly Failure[], passed: number, skipped = 0): string {
   const blocks = failures.map(
     ({ path, error }) => `✗ ${path.join(' › ')}\n${error.replace(/^/gm, '    ')}`,
   );
-  return [...blocks, `${passed} passed, ${failures.length} failed`].join('\n');
+  const count = `${passed} passed, ${failures.length} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
+  return [...blocks, count].join('\n');
 }
 
 function describeError(error: unknown): string {
@@ -57,6 +58,8 @@ interface TestEvent {
     nesting: number;
     file?: string;
     message?: string;
+    skip?: boolean | string;
+    todo?: boolean | string;
     details?: { type?: string; error?: unknown };
   };
 }
@@ -65,6 +68,7 @@ interface TestEvent {
 export default async function* report(source: AsyncIterable<TestEvent>): AsyncGenerator<string> {
   const failures: Failure[] = [];
   let passed = 0;
+  let skipped = 0;
   // Per file, the names of the suites around the test being reported.
   const open = new Map<string, string[]>();
   // What a file printed to stderr: the only account of a file that fails before its first test.
@@ -79,7 +83,9 @@ export default async function* report(source: AsyncIterable<TestEvent>): AsyncGe
       stack.push(data.name);
       open.set(file, stack);
     } else if (type === 'test:pass' && data.details?.type !== 'suite') {
-      passed += 1;
+      // A skipped test (a name filter, `skip`, `todo`) is reported as passed.
+      if (data.skip || data.todo) skipped += 1;
+      else passed += 1;
     } else if (type === 'test:fail') {
       const failureType = (data.details?.error as { failureType?: string } | undefined)?.failureType;
       // A suite fails because a test in it did: that test is listed already.
@@ -99,7 +105,7 @@ export default async function* report(source: AsyncIterable<TestEvent>): AsyncGe
       }
     }
   }
-  yield `${formatFailures(failures, passed)}\n`;
+  yield `${formatFailures(failures, passed, skipped)}\n`;
 }
 
 interface JestResults {
