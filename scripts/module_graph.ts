@@ -5,8 +5,8 @@
  *
  *   tsx scripts/module_graph.ts <jest resolution log> <bundle source map>
  */
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
@@ -56,12 +56,39 @@ function nestedInTestTool(file: string, bundled: Set<string>): boolean {
   });
 }
 
-export function unshippedFiles(jestFiles: readonly string[], bundleSources: readonly string[]): string[] {
-  const shipped = new Set(bundleSources);
-  const bundledPackages = new Set(
-    bundleSources.filter((file) => file.includes('/node_modules/')).map(packageOf),
-  );
-  return [...new Set(jestFiles)].filter(
+function realPath(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * jest logs the real path of each file, Metro names it under the project's
+ * node_modules; when that folder is a link (a worktree's, the prebuild
+ * copy's), the two differ. Each path is taken to its real one, and one under
+ * the real node_modules is named again under the project's, where the
+ * package it belongs to can be read.
+ */
+function sameNames(projectRoot: string): (file: string) => string {
+  const modules = join(projectRoot, 'node_modules');
+  const realModules = realPath(modules);
+  return (file) => {
+    const real = realPath(file);
+    return real.startsWith(`${realModules}/`) ? modules + real.slice(realModules.length) : real;
+  };
+}
+
+export function unshippedFiles(
+  jestFiles: readonly string[],
+  bundleSources: readonly string[],
+  projectRoot = root,
+): string[] {
+  const name = sameNames(projectRoot);
+  const shipped = new Set(bundleSources.map(name));
+  const bundledPackages = new Set([...shipped].filter((file) => file.includes('/node_modules/')).map(packageOf));
+  return [...new Set(jestFiles.map(name))].filter(
     (file) =>
       file.includes('/node_modules/') &&
       bundledPackages.has(packageOf(file)) &&
@@ -85,7 +112,7 @@ if (require.main === module) {
   if (unshipped.length > 0) {
     console.error(
       `jest loaded ${unshipped.length} file(s) of bundled packages that the Android bundle does not ship:\n- ` +
-        unshipped.map((file) => file.slice(root.length + 1)).join('\n- '),
+        unshipped.map((file) => relative(root, file)).join('\n- '),
     );
     process.exit(1);
   }

@@ -9,18 +9,27 @@ const EXPORT_TIMEOUT_MS = 240_000;
  * `quiet`: keep Expo's output unless the export fails. Either way the run
  * starts from an empty cache (--clear): the host is built into the bundle,
  * and a cached transform would keep the host of an earlier export.
+ * `cacheDir`: a folder for Metro's cache instead of the shared one, which
+ * --clear would empty under any other export running at the time.
  */
 export function exportWebBuild(
   host: string,
   outputDir: string,
-  { quiet = false, signal }: { quiet?: boolean; signal?: AbortSignal } = {},
+  { quiet = false, signal, cacheDir }: { quiet?: boolean; signal?: AbortSignal; cacheDir?: string } = {},
 ): Promise<void> {
   const child = spawn(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TAVOLERI_HOST: host },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TAVOLERI_HOST: host,
+        // Metro keeps its cache under the temporary folder.
+        ...(cacheDir === undefined ? {} : { TMPDIR: cacheDir }),
+      },
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       signal,
     },

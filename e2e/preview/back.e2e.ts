@@ -124,6 +124,14 @@ describe("the browser's back button as Android's back", () => {
 
   it('"Buka lagi" opens the app as it was, which then asks for two presses again', async () => {
     const { page } = shell;
+    if ((await closedScreen(page).count()) === 0) {
+      // Run alone: closed from the start of the history, as the test before leaves it.
+      await markPage(page);
+      await back();
+      await page.getByText(EXIT_HINT).waitFor();
+      await back();
+      await closedScreen(page).waitFor();
+    }
     documents.splice(0);
     await page.getByRole('button', { name: 'Buka lagi' }).tap();
     await closedScreen(page).waitFor({ state: 'detached' });

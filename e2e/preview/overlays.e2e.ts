@@ -124,6 +124,9 @@ describe('the error view', () => {
 
   it('retries with "Coba Lagi": a reload of the page, and the view goes', async () => {
     const { page } = shell;
+    if ((await byTestId(page, 'error-view').count()) === 0) {
+      await drive(page, 'fail', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    }
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await byTestId(page, 'error-view').waitFor({ state: 'detached' });
     assert.ok((await pageLog(page)).some((entry) => entry.kind === 'call' && entry.name === 'reload'));

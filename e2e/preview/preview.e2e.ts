@@ -369,6 +369,7 @@ describe('the preview before the app has drawn', () => {
 
   it('fades out over 400 ms once the splash is laid out, and is then removed', async () => {
     const { page } = shell;
+    releaseBundle();
     await byTestId(page, 'launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
     const covers = await readStyleRecord(page, 'launch-screen');
     const splash = await readStyleRecord(page, 'splash');

@@ -136,6 +136,8 @@ describe('the splash screen on a paused clock', () => {
 
   it('keeps the band and the segment still during the intro: the loops start after 900 ms', async () => {
     const { page } = shell;
+    // Run alone, the clock still stands at the start: the logo has its full size from 675 ms.
+    await clockTo(page, 890);
     logoBox = await rectOf(byTestId(page, 'splash-logo'));
     assert.ok(Math.abs(logoBox.width - 0.58 * 412) < 0.01, `logo width ${logoBox.width}`);
     const band = await readStyle(page, 'splash-band');
@@ -152,6 +154,8 @@ describe('the splash screen on a paused clock', () => {
 
   it('slides the segment along the track (left edge at ease-in-out(v) x 187.44 - 55.44 px) and sweeps the band (c = 2.8 t - 1.4)', async () => {
     const { page } = shell;
+    await clockTo(page, 900 + FRAME);
+    logoBox = await rectOf(byTestId(page, 'splash-logo'));
     const track = await rectOf(byTestId(page, 'splash-bar'));
     assert.ok(Math.abs(track.width - 132) < 0.01 && Math.abs(track.height - 3) < 0.01, `track ${track.width}x${track.height}`);
     for (const ms of [130, 325, 540, 650, 780]) {

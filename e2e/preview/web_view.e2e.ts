@@ -68,6 +68,14 @@ describe('the preview web view', () => {
     return frame;
   }
 
+  /** The long page the first test loads, where a test run alone starts too. */
+  async function showLongPage(): Promise<void> {
+    const { frame } = await pageFrame(shell.page);
+    if (frame.url().startsWith(fixture('long.html'))) return;
+    await loadAndWait(fixture('long.html'));
+    await drive(shell.page, 'clearLog');
+  }
+
   it('loads an address through loadUrl and reports its start and end with the address and title', async () => {
     await loadAndWait(fixture('long.html'));
     const [start] = await events('onLoadStart');
@@ -79,6 +87,7 @@ describe('the preview web view', () => {
   });
 
   it('reports the scroll position of a page of its own origin', async () => {
+    await showLongPage();
     const { frame } = await pageFrame(shell.page);
     await frame.evaluate(() => window.scrollTo(0, 400));
     await waitForPageEvent(shell.page, 'onScroll');
@@ -150,6 +159,7 @@ describe('the preview web view', () => {
 
   it('asks onShouldStartLoadWithRequest for a link click and follows it, then goes back', async () => {
     const { page } = shell;
+    await showLongPage();
     const { frame } = await pageFrame(page);
     await frame.click('#other');
     await waitForPageEvent(page, 'onLoad');
@@ -172,6 +182,7 @@ describe('the preview web view', () => {
 
   it('starts no load for a link within the page or a download: a start comes when the next page commits', async () => {
     const { page } = shell;
+    await showLongPage();
     const { frame } = await pageFrame(page);
     await frame.waitForURL(fixture('long.html'));
     await frame.click('#anchor');
@@ -192,6 +203,12 @@ describe('the preview web view', () => {
 
   it("keeps a link within the page in the history, as Android does: back stays in the page's document", async () => {
     const { page } = shell;
+    if ((await pageFrame(page)).frame.url() !== `${fixture('long.html')}#end`) {
+      // Run alone: the step within the page that the test before goes back to.
+      await showLongPage();
+      await (await pageFrame(page)).frame.click('#anchor');
+      await drive(page, 'clearLog');
+    }
     const { frame } = await pageFrame(page);
     await frame.waitForURL(`${fixture('long.html')}#end`);
     await frame.evaluate(() => {
@@ -211,6 +228,7 @@ describe('the preview web view', () => {
 
   it('hands the page a bridge for messages and delivers postMessage and scripts to it', async () => {
     const { page } = shell;
+    await showLongPage();
     const { frame } = await pageFrame(page);
     await frame.click('#message');
     await waitForPageEvent(page, 'onMessage');

@@ -1,15 +1,11 @@
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { afterEach, describe, it } from 'node:test';
 
-import { HANDLED_CONFIG_CHANGES, withHandledChanges } from '../../app.config';
-import {
-  ACTIVITY_CONFIG_CHANGES,
-  checkAndroidProject,
-  DATA_DOMAINS,
-  exportedComponents,
-} from '../../scripts/android_manifest';
-import { findSecrets } from '../../scripts/bundle_secrets';
+import { HANDLED_CONFIG_CHANGES, withHandledChanges } from '../app.config';
+import { ACTIVITY_CONFIG_CHANGES, checkAndroidProject, DATA_DOMAINS, exportedComponents } from './android_manifest';
 
 const PERMISSIONS = ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']
   .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
@@ -76,10 +72,10 @@ function write(files: Project): string {
 
 describe('the android project check', () => {
   it('passes the project as this app generates it', () => {
-    expect(checkAndroidProject(write(GOOD))).toEqual([]);
+    assert.deepEqual(checkAndroidProject(write(GOOD)), []);
   });
 
-  it.each([
+  const cases: readonly (readonly [string, Project, RegExp])[] = [
     [
       'backups on',
       withManifest((m) => m.replace('allowBackup="false"', 'allowBackup="true"')),
@@ -187,13 +183,18 @@ describe('the android project check', () => {
       withManifest((m) => m.replace('<application ', '<application android:debuggable="true" ')),
       /only the debug build types may be debuggable/,
     ],
-  ] as const)('fails %s', (_, change, problem) => {
-    expect(checkAndroidProject(write({ ...GOOD, ...change }))).toEqual([expect.stringMatching(problem)]);
-  });
+  ];
+  for (const [name, change, problem] of cases) {
+    it(`fails ${name}`, () => {
+      const problems = checkAndroidProject(write({ ...GOOD, ...change }));
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0]!, problem);
+    });
+  }
 
   it('names the components that native libraries export', () => {
     const fromLibrary = ['receiver .Sync (lib/AndroidManifest.xml)'];
-    expect(checkAndroidProject(write(GOOD), undefined, fromLibrary)).toEqual([
+    assert.deepEqual(checkAndroidProject(write(GOOD), undefined, fromLibrary), [
       'native libraries export receiver .Sync (lib/AndroidManifest.xml)',
     ]);
   });
@@ -204,46 +205,29 @@ describe('the android project check', () => {
       '<service android:name=".B"/>' +
       '<receiver android:name=".C" android:exported="true" tools:node="remove"/>' +
       '<activity-alias android:name=".D" android:exported="true"/>';
-    expect(exportedComponents(manifest)).toEqual(['activity-alias .D']);
+    assert.deepEqual(exportedComponents(manifest), ['activity-alias .D']);
   });
 });
 
 describe("MainActivity's configChanges from the app config", () => {
-  it.each([
+  for (const [name, value] of [
     ["Expo's template value", TEMPLATE_CONFIG_CHANGES],
     ['none', undefined],
     ['an empty one', ''],
     ['one that has some of them already', 'orientation|fontScale|screenSize|locale'],
-  ])('keep what %s has and add every change the check asks for, each once', (_, value) => {
-    const result = withHandledChanges(value).split('|');
-    const before = (value ?? '').split('|').filter(Boolean);
-    expect(result.slice(0, before.length)).toEqual(before);
-    expect(new Set(result).size).toBe(result.length);
-    expect(result).toEqual(expect.arrayContaining([...HANDLED_CONFIG_CHANGES]));
-  });
+  ] as const) {
+    it(`keep what ${name} has and add every change the check asks for, each once`, () => {
+      const result = withHandledChanges(value).split('|');
+      const before = (value ?? '').split('|').filter(Boolean);
+      assert.deepEqual(result.slice(0, before.length), before);
+      assert.equal(new Set(result).size, result.length);
+      for (const change of HANDLED_CONFIG_CHANGES) assert.ok(result.includes(change), `${change} in ${result.join('|')}`);
+    });
+  }
 
   it("cover every change the check asks for beyond Expo's template", () => {
     const template = new Set(TEMPLATE_CONFIG_CHANGES.split('|'));
     const added = ACTIVITY_CONFIG_CHANGES.filter((change) => !template.has(change));
-    expect(added).toEqual([...HANDLED_CONFIG_CHANGES]);
-  });
-});
-
-describe('the bundle secret search', () => {
-  it.each([
-    ['a PEM private key', '-----BEGIN PRIVATE KEY-----\nMIIE', /a PEM key/],
-    ['an AWS access key id', 'key="AKIAABCDEFGHIJKLMNOP"', /an AWS access key id/],
-    ['a JSON web token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.c2ln', /a JSON web token/],
-  ])('finds %s, also between the bytes of a bytecode file', (_, secret, shape) => {
-    const root = write({ 'bundle.hbc': `\u00c6\u0001\u0000${secret}\u0000\u00ff` });
-    expect(findSecrets(root)).toEqual([expect.stringMatching(shape)]);
-  });
-
-  it('finds nothing in ordinary code', () => {
-    const root = write({
-      'index.js': 'const host = "app.tavoleri.example"; const key = "tavoleri.mediaPermission"; // -----',
-      'assets/logo.png': '\u0089PNG\r\n',
-    });
-    expect(findSecrets(root)).toEqual([]);
+    assert.deepEqual(added, [...HANDLED_CONFIG_CHANGES]);
   });
 });
