@@ -36,6 +36,7 @@ import type {
 import { EventLog } from './event_log';
 import { createFrameDriver, installFrameDriver, type FrameDriver } from './frame_driver';
 import { FrameLoads, type NavigationType } from './frame_loads';
+import { FRAME_PERMISSIONS } from './frame_permissions';
 import { messageFromPage, postToPage, runInPage, sameOriginWindow } from './frame_window';
 import { LoadErrorPage } from './load_error_page';
 import { shouldStartLoad } from './navigation_request';
@@ -194,7 +195,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
           title="page"
           name="page"
           onLoad={this.onFrameLoad}
-          allow="camera; microphone; autoplay; fullscreen; clipboard-read; clipboard-write"
+          allow={FRAME_PERMISSIONS}
           style={{
             border: 0,
             display: 'block',
