@@ -23,11 +23,13 @@ import {
   longPage,
   notFoundPage,
   PIXEL_GIF,
+  providerPage,
   REPORT_PDF,
   scannerPage,
   slowPageStart,
   slowPageStep,
   SLOW_PAGE_END,
+  ssoPage,
   uploadPage,
   uploadResultPage,
 } from './pages';
@@ -57,6 +59,9 @@ const DEMO_PATHS = new Set([
   '/slow/pixel.gif',
   '/scanner',
   '/upload',
+  '/sso',
+  '/sso/provider',
+  '/sso/return',
   '/files/report.pdf',
   '/files/archive.zip',
   '/download',
@@ -219,6 +224,14 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
           return html(res, scannerPage());
         case '/upload':
           return html(res, uploadPage());
+        case '/sso':
+          return html(res, ssoPage(`${otherLoopbackOrigin(req)}/sso/provider`));
+        case '/sso/provider':
+          return html(res, providerPage(`${otherLoopbackOrigin(req)}/sso/return`));
+        case '/sso/return':
+          res.writeHead(303, { location: `/home?user=${encodeURIComponent(url.searchParams.get('user') ?? '')}` });
+          res.end();
+          return;
         case '/files/report.pdf':
           return send(res, 200, 'application/pdf', REPORT_PDF);
         case '/files/archive.zip':
@@ -261,6 +274,18 @@ export function requestUrl(req: IncomingMessage): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The demo's identity provider lives on its other loopback name: another
+ * origin of the same server (its certificate names both). The name is
+ * picked from the two, never taken from the request, so the provider sends
+ * the user back to the demo and nowhere else.
+ */
+function otherLoopbackOrigin(req: IncomingMessage): string {
+  const port = req.socket.localPort;
+  const host = /^localhost(:|$)/i.test(req.headers.host ?? '') ? DEMO_LOOPBACK : 'localhost';
+  return `https://${host}:${port}`;
 }
 
 function tooLarge(res: ServerResponse): void {

@@ -230,6 +230,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         this.loads.expect(url, kind);
         return true;
       },
+      going: (url) => this.loads.departing(url),
       leaving: () => this.loads.pageLeft(),
       entryChanged: (change) => this.loads.pageEntryChanged(page, change),
       message: (data) => this.reportMessage(data),
