@@ -36,6 +36,7 @@ import type {
 import { EventLog } from './event_log';
 import { createFrameDriver, installFrameDriver, type FrameDriver } from './frame_driver';
 import { FrameLoads, type NavigationType } from './frame_loads';
+import { takeFocusFromFrame } from './frame_focus';
 import { FRAME_PERMISSIONS } from './frame_permissions';
 import { messageFromPage, postToPage, runInPage, sameOriginWindow } from './frame_window';
 import { LoadErrorPage } from './load_error_page';
@@ -216,6 +217,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.detachPage?.();
     this.detachPage = undefined;
     const page = sameOriginWindow(this.frameRef.current);
+    if (!page) takeFocusFromFrame(this.frameRef.current);
     this.loads.frameLoaded(page);
     if (page) this.detachPage = this.watch(page);
   };
