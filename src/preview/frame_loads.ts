@@ -13,7 +13,11 @@
  * reports its end at the frame's load event. A page of another origin tells
  * nothing more, except that a load the web view knew the address of and
  * whose address then answers nothing at all is reported as failed after its
- * end, as Android reports a failure (unreachable_probe.ts).
+ * end, as Android reports a failure (unreachable_probe.ts). A load of an
+ * address of the app's own origin that ends in a document the frame hides
+ * ends when that address has answered: finished if it answers at all (a
+ * redirect or a script sent the frame to another site), failed if not (the
+ * browser's error page).
  */
 import type { WebViewProps } from 'react-native-webview';
 import type {
