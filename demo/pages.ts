@@ -50,6 +50,7 @@ export const PAGES: Link[] = [
   { id: 'links', href: '/links', label: 'Links that leave the app' },
   { id: 'scanner', href: '/scanner', label: 'Scanner (camera and microphone)' },
   { id: 'upload', href: '/upload', label: 'Form with file inputs' },
+  { id: 'sso', href: '/sso', label: 'Sign in through another site (a script sends the page there and back)' },
   { id: 'fail', href: '/fail', label: 'A page that fails (connection closed)' },
   { id: 'framed', href: '/framed', label: 'A page inside a frame (pull inside it)' },
 ];
@@ -315,6 +316,34 @@ export function uploadResultPage(files: { field: string; name: string; size: num
     .join('');
   return page('Received', `<p id="count">${files.length} file(s) received.</p><ul>${rows}</ul>
 <p><a href="/upload">Again</a></p>${BACK_TO_LOGIN}`);
+}
+
+/**
+ * What a single-sign-on library does: the page sends itself to the identity
+ * provider by script, on another origin, which sends the user back.
+ */
+export function ssoPage(providerUrl: string): string {
+  return page(
+    'Masuk lewat SSO',
+    `<p id="sso-status">Mengalihkan ke penyedia identitas…</p>
+<p><a id="sso-provider" href="${escapeHtml(providerUrl)}">Lanjut ke penyedia identitas</a></p>${BACK_TO_LOGIN}`,
+    `<script>
+addEventListener('DOMContentLoaded', () => location.assign(${JSON.stringify(providerUrl).replace(/</g, '\\u003c')}));
+</script>`,
+  );
+}
+
+/** The identity provider's page, on another origin than the app: it sends the user back to `returnUrl`. */
+export function providerPage(returnUrl: string): string {
+  return page(
+    'Penyedia identitas',
+    `<p>A stand-in for the company's identity provider, on another origin than the app.</p>
+<form id="provider" method="get" action="${escapeHtml(returnUrl)}">
+  <label for="provider-user">Nama pengguna</label>
+  <input id="provider-user" name="user" autocomplete="username">
+  <div><button id="provider-continue" type="submit">Lanjutkan</button></div>
+</form>`,
+  );
 }
 
 export function notFoundPage(path: string): string {

@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { notFoundPage, page } from './pages';
-import { startDemoServer, type DemoServer } from './server';
+import { requestUrl, startDemoServer, type DemoServer } from './server';
 import { fileFor, sendFile } from './static_files';
 
 export interface PreviewServer extends DemoServer {
@@ -26,7 +26,8 @@ const BUILDING_PAGE = page(
 );
 
 function answerApp(folder: string | undefined, req: IncomingMessage, res: ServerResponse): void {
-  const path = new URL(req.url ?? '/', 'https://preview.invalid').pathname;
+  // The demo has answered every target that is not a path.
+  const path = requestUrl(req)?.pathname ?? '';
   const send = (status: number, body: string) =>
     res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(body);
   if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -24,11 +24,13 @@ import {
   longPage,
   notFoundPage,
   PIXEL_GIF,
+  providerPage,
   REPORT_PDF,
   scannerPage,
   slowPageStart,
   slowPageStep,
   SLOW_PAGE_END,
+  ssoPage,
   uploadPage,
   uploadResultPage,
 } from './pages';
@@ -59,6 +61,9 @@ const DEMO_PATHS = new Set([
   '/slow/pixel.gif',
   '/scanner',
   '/upload',
+  '/sso',
+  '/sso/provider',
+  '/sso/return',
   '/files/report.pdf',
   '/files/archive.zip',
   '/download',
@@ -93,16 +98,37 @@ const html = (res: ServerResponse, body: string, status = 200) =>
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The body would pass the demo's limit: the answer is 413, never a dropped connection. */
+class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
+const declaredLength = (req: IncomingMessage): number => Number(req.headers['content-length'] ?? 0);
+
+/**
+ * The body, up to the limit. Past it the rest is read and dropped: a client
+ * that is still sending when its answer comes may miss the answer once its
+ * connection is reset, as a browser does.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
+    if (declaredLength(req) > MAX_BODY_BYTES) {
+      req.resume();
+      fail(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        fail(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else {
+        chunks.length = 0;
+        fail(new BodyTooLarge());
+      }
     });
     req.on('end', () => done(Buffer.concat(chunks)));
     req.on('error', fail);
@@ -151,7 +177,8 @@ async function slowPage(res: ServerResponse, stepMs: number): Promise<void> {
 
 function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoOptions, 'otherwise'>) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'https://demo.invalid');
+    const url = requestUrl(req);
+    if (url === undefined) return html(res, notFoundPage(req.url ?? ''), 404);
     const path = url.pathname;
     if (options.otherwise && !isDemoPath(path)) {
       options.otherwise(req, res);
@@ -201,6 +228,14 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
           return html(res, scannerPage());
         case '/upload':
           return html(res, uploadPage());
+        case '/sso':
+          return html(res, ssoPage(`${otherLoopbackOrigin(req)}/sso/provider`));
+        case '/sso/provider':
+          return html(res, providerPage(`${otherLoopbackOrigin(req)}/sso/return`));
+        case '/sso/return':
+          res.writeHead(303, { location: `/home?user=${encodeURIComponent(url.searchParams.get('user') ?? '')}` });
+          res.end();
+          return;
         case '/files/report.pdf':
           return send(res, 200, 'application/pdf', REPORT_PDF);
         case '/files/archive.zip':
@@ -223,17 +258,66 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
           return html(res, notFoundPage(path), 404);
       }
     } catch (error) {
-      if (!res.headersSent) send(res, 500, 'text/plain', `error: ${(error as Error).message}`);
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else if (error instanceof BodyTooLarge) tooLarge(res);
+      else send(res, 500, 'text/plain', `error: ${(error as Error).message}`);
     }
   };
+}
+
+/**
+ * The request's address, for a target that is a path; undefined for any
+ * other ("//host/…", "*", an absolute address), which the demo has no page
+ * for. Read as a base-relative address, "//host/x" would name another host.
+ */
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '';
+  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  try {
+    return new URL(`https://demo.invalid${target}`);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The demo's identity provider lives on its other loopback name: another
+ * origin of the same server (its certificate names both). The name is
+ * picked from the two, never taken from the request, so the provider sends
+ * the user back to the demo and nowhere else.
+ */
+function otherLoopbackOrigin(req: IncomingMessage): string {
+  const port = req.socket.localPort;
+  const host = /^localhost(:|$)/i.test(req.headers.host ?? '') ? DEMO_LOOPBACK : 'localhost';
+  return `https://${host}:${port}`;
+}
+
+function tooLarge(res: ServerResponse): void {
+  send(res, 413, 'text/plain', `too large: the demo takes up to ${MAX_BODY_BYTES / 1024 / 1024} MB\n`);
 }
 
 export async function startDemoServer(options: DemoOptions = {}): Promise<DemoServer> {
   const tls = await demoTls(options.tlsFolder ?? join(resolve(__dirname, '..'), '.demo-tls'));
   const answer = handler({ slowStepMs: options.slowStepMs ?? 700, otherwise: options.otherwise });
-  const server: Server = createServer({ cert: tls.cert, key: tls.key }, (req, res) => {
-    void answer(req, res);
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    answer(req, res).catch(() => {
+      // Nothing may stop the server: the one request fails.
+      if (res.headersSent) res.destroy();
+      else send(res, 500, 'text/plain', 'error');
+    });
+  };
+  const server: Server = createServer({ cert: tls.cert, key: tls.key }, serve);
+  // A client waiting for 100 Continue with a body above the limit is told
+  // at once, and sends nothing; the connection closes, since the body it
+  // announced never comes.
+  server.on('checkContinue', (req: IncomingMessage, res: ServerResponse) => {
+    if (declaredLength(req) > MAX_BODY_BYTES) {
+      res.shouldKeepAlive = false;
+      tooLarge(res);
+      return;
+    }
+    res.writeContinue();
+    serve(req, res);
   });
   const sockets = new Set<Duplex>();
   server.on('connection', (socket) => {

@@ -387,7 +387,18 @@ async function seenByShowPicker(): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { seenByShowPicker: unknown[] }).seenByShowPicker);
 }
 
+/**
+ * The page script gives accept and capture back in a timer of 0 ms set
+ * during the click, before the chooser opened. A timer of 0 ms set after
+ * that runs after it (timers of one window run in the order they were set),
+ * while a DevTools evaluation may run before it.
+ */
+async function afterRestore(): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(done, 0)));
+}
+
 async function attributes(selector: string): Promise<{ accept: string | null; capture: string | null }> {
+  await afterRestore();
   return page.$eval(selector, (input) => ({
     accept: input.getAttribute('accept'),
     capture: input.getAttribute('capture'),
@@ -435,6 +446,7 @@ describe('file inputs on the app origin', () => {
       await page.evaluate(() => (window as unknown as { seenByClick: unknown[] }).seenByClick),
       [{ id: 'detached-input', accept: null, capture: null }],
     );
+    await afterRestore();
     assert.deepEqual(
       await page.evaluate(() => {
         const input = (window as unknown as { detachedInput: HTMLInputElement }).detachedInput;

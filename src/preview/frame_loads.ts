@@ -13,7 +13,11 @@
  * reports its end at the frame's load event. A page of another origin tells
  * nothing more, except that a load the web view knew the address of and
  * whose address then answers nothing at all is reported as failed after its
- * end, as Android reports a failure (unreachable_probe.ts).
+ * end, as Android reports a failure (unreachable_probe.ts). A load of an
+ * address of the app's own origin that ends in a document the frame hides
+ * ends when that address has answered: finished if it answers at all (a
+ * redirect or a script sent the frame to another site), failed if not (the
+ * browser's error page).
  */
 import type { WebViewProps } from 'react-native-webview';
 import type {
@@ -31,7 +35,7 @@ import { frameWindow, originOf, sameOriginWindow } from './frame_window';
 import { STARTED_FRACTION } from './load_figure';
 import { arrivalChange } from './page_navigation';
 import { syntheticEvent } from './synthetic_event';
-import { whenUnreachable } from './unreachable_probe';
+import { answersAtAll, whenUnreachable } from './unreachable_probe';
 
 export type NavigationType = WebViewNavigation['navigationType'];
 
@@ -69,6 +73,8 @@ export class FrameLoads {
   private readonly history = new FrameHistory();
   /** The renderer has died: nothing more is reported. */
   private dead = false;
+  /** A load of the app's origin that ended in a document the frame hides, until its address has answered. */
+  private unsettled: { url: string; load: number } | undefined;
   private readonly arrival = new ArrivalWatch(() => this.host.frame(), {
     committed: (page) => {
       // The frame's blank start is no page of the load.
@@ -140,6 +146,7 @@ export class FrameLoads {
 
   /** A load the web view starts, and how it changes the history when the browser does not say. */
   private begin(url: string, kind: NavigationType, change: FrameChange | undefined): void {
+    this.settleNow();
     this.pendingLoad = kind;
     this.history.loadAsked(change);
     this.start(url);
@@ -178,6 +185,15 @@ export class FrameLoads {
     this.expected = { url, kind };
   }
 
+  /**
+   * The page starts a navigation to `url` (a link, a form or a script). If a
+   * document commits, the load is of that address: a page of another origin
+   * it leads to is then known for one, not taken for the browser's error page.
+   */
+  departing(url: string): void {
+    this.expected = { url, kind: this.expected?.kind ?? 'other' };
+  }
+
   /** The page is hidden: the next one commits, and the load starts. */
   pageLeft(): void {
     this.begin(
@@ -191,6 +207,8 @@ export class FrameLoads {
   pageEntryChanged(page: Window, change: FrameChange): void {
     if (this.dead) return;
     const url = page.location.href;
+    // A navigation the page announced stayed within its document (the page took it over).
+    this.expected = undefined;
     if (!this.history.pageEntryChanged(url, change)) return;
     this.currentUrl = url;
     this.props.onNavigationStateChange?.(this.navigation('other'));
@@ -198,6 +216,7 @@ export class FrameLoads {
 
   /** The frame's load event; `page` is its window when the page is of the app's own origin. */
   frameLoaded(page: Window | undefined): void {
+    this.settleNow();
     const expected = this.currentUrl;
     if (page) {
       this.title = page.document.title;
@@ -212,14 +231,40 @@ export class FrameLoads {
     const target = this.expected?.url ?? expected;
     // The browser's error page, too, is an entry of the history.
     this.recordEntry(target, undefined);
-    // A load of an address of the app's own origin that ends in a page of
-    // another origin is the browser's error page.
+    // The address is where the page's navigation went, when the page said
+    // so: a script that sends it to another site (a sign-in library's
+    // location.assign) leads to a page of that site, asked like any other.
     if (known && originOf(target) === window.location.origin) {
-      this.fail({ url: target });
+      // An address of the app's own origin that ends in a document the frame
+      // hides: the browser's error page, or a page of another site that its
+      // answer (a redirect) or its page's script sent the frame on to, before
+      // the preview could hear where. Its answer tells which.
+      this.settleByAnswer(target);
       return;
     }
     this.finish(target);
     if (known) this.failIfUnreachable(target);
+  }
+
+  /** Finishes the load if its address answers, fails it if not; the load stays under way until then. */
+  private settleByAnswer(url: string): void {
+    const load = this.loadCount;
+    this.unsettled = { url, load };
+    void answersAtAll(url).then((answered) => {
+      if (this.unsettled?.load !== load) return;
+      this.unsettled = undefined;
+      if (!this.opened) return;
+      if (answered) this.finish(url);
+      else this.fail({ url });
+    });
+  }
+
+  /** The frame moved on before the answer came: it showed a page, which the user left. */
+  private settleNow(): void {
+    const unsettled = this.unsettled;
+    if (unsettled === undefined) return;
+    this.unsettled = undefined;
+    this.finish(unsettled.url);
   }
 
   // --- the reports -------------------------------------------------------------------

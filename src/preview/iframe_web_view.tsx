@@ -36,6 +36,8 @@ import type {
 import { EventLog } from './event_log';
 import { createFrameDriver, installFrameDriver, type FrameDriver } from './frame_driver';
 import { FrameLoads, type NavigationType } from './frame_loads';
+import { takeFocusFromFrame } from './frame_focus';
+import { FRAME_PERMISSIONS } from './frame_permissions';
 import { messageFromPage, postToPage, runInPage, sameOriginWindow } from './frame_window';
 import { LoadErrorPage } from './load_error_page';
 import { shouldStartLoad } from './navigation_request';
@@ -194,7 +196,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
           title="page"
           name="page"
           onLoad={this.onFrameLoad}
-          allow="camera; microphone; autoplay; fullscreen; clipboard-read; clipboard-write"
+          allow={FRAME_PERMISSIONS}
           style={{
             border: 0,
             display: 'block',
@@ -215,6 +217,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
     this.detachPage?.();
     this.detachPage = undefined;
     const page = sameOriginWindow(this.frameRef.current);
+    if (!page) takeFocusFromFrame(this.frameRef.current);
     this.loads.frameLoaded(page);
     if (page) this.detachPage = this.watch(page);
   };
@@ -229,6 +232,7 @@ export default class WebView extends Component<WebViewProps, FrameState> {
         this.loads.expect(url, kind);
         return true;
       },
+      going: (url) => this.loads.departing(url),
       leaving: () => this.loads.pageLeft(),
       entryChanged: (change) => this.loads.pageEntryChanged(page, change),
       message: (data) => this.reportMessage(data),

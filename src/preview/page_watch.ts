@@ -1,13 +1,14 @@
 /**
  * What the web view hears from a page of the app's own origin once it has
  * loaded: its scrolling, its touches, the links and forms that ask to
- * navigate, its leaving (the start of the next load), the changes of its
- * entry within the document and its messages. Returns the cancel.
+ * navigate, where a navigation it starts goes, its leaving (the start of
+ * the next load), the changes of its entry within the document and its
+ * messages. Returns the cancel.
  */
 import type { FrameChange } from './browser_history';
 import { injectIntoPage, type InjectedScripts } from './page_injection';
 import { relayPageInput } from './page_input_relay';
-import { watchEntryChanges } from './page_navigation';
+import { watchDepartures, watchEntryChanges } from './page_navigation';
 import { fingerPoints, type FingerPoint, type TouchKind } from './touch_synthesis';
 
 interface PageListener {
@@ -21,6 +22,12 @@ interface PageListener {
    * commits a new page and so starts no load.
    */
   leaving(): void;
+  /**
+   * The page starts a navigation to another document: a link, a form, or a
+   * script (location.assign). Where it goes is what tells a page of another
+   * origin from the browser's error page once the frame hides both.
+   */
+  going(url: string): void;
   /** A link within the page, or its history calls, changed its entry. */
   entryChanged(change: FrameChange): void;
   message(data: string): void;
@@ -51,6 +58,7 @@ export function watchPage(
   const onLeave = () => listener.leaving();
   const stopRelay = relayPageInput(page, frame);
   const stopEntryChanges = watchEntryChanges(page, (change) => listener.entryChanged(change));
+  const stopDepartures = watchDepartures(page, (url) => listener.going(url));
   injectIntoPage(page, scripts, (data) => listener.message(data));
 
   // Android hands every touch to the views around the web view before the
@@ -70,6 +78,7 @@ export function watchPage(
       stopChildTouches();
       stopRelay();
       stopEntryChanges();
+      stopDepartures();
       for (const kind of TOUCH_KINDS) page.removeEventListener(kind, onTouch, firstOfAll);
       page.removeEventListener('scroll', onScroll);
       page.removeEventListener('pagehide', onLeave);
