@@ -22,7 +22,7 @@ export const HANDOFF_LINKS: Link[] = [
   {
     id: 'intent-fallback',
     href: 'intent://open/#Intent;scheme=tavoleri-demo-nothing;S.browser_fallback_url=https%3A%2F%2Fwww.example.com%2F%3Ffrom%3Dintent;end',
-    label: 'An intent: link no app takes, with a web fallback (loaded in the web view)',
+    label: 'An intent: link no app takes, with a web fallback of another site (opened in the browser)',
   },
   {
     id: 'intent-store',
