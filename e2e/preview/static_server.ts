@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { requestUrl } from '../../demo/server';
 import { fileFor, sendFile } from '../../demo/static_files';
 
 export interface StaticServer {
@@ -21,7 +22,13 @@ const FIXTURE_PREFIX = '/__e2e__/';
 
 export async function startStaticServer(folder: string, port = 0): Promise<StaticServer> {
   const server = createServer((req, res) => {
-    let path = new URL(req.url ?? '/', 'http://static.invalid').pathname;
+    // A target that is no path ("//", "*") would throw here and end the suite's server.
+    const url = requestUrl(req);
+    if (url === undefined) {
+      res.writeHead(404).end();
+      return;
+    }
+    let path = url.pathname;
     let root = folder;
     if (path === `${FIXTURE_PREFIX}fail`) {
       req.socket.destroy();
