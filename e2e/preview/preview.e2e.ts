@@ -302,8 +302,9 @@ describe('the demo in the preview, clicked through', () => {
 
     documents.splice(0);
     await errorView.getByText('Coba Lagi').tap();
-    await errorView.waitFor({ state: 'detached' });
-    await errorView.waitFor();
+    // The view stays and says that it retries, until the page has failed again.
+    await errorView.getByText('Mencoba lagi…').waitFor();
+    await errorView.getByText('Coba Lagi').waitFor();
     assert.deepEqual(documents, ['/fail']);
   });
 });

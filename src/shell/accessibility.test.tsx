@@ -5,6 +5,7 @@ import { nativeWebView, renderApp, renderAppWithShell, settle } from '../../test
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
+import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 import { isErrorShown, type SessionState } from '../features/session/session';
 import { splashInTheWay, type SplashState } from '../features/splash/splash';
 import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
@@ -81,6 +82,11 @@ describe('the page under the splash and the error view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     });
     await settle();
+    // Busy with the retry, the view still covers the page, whose load has committed.
+    page.started();
+    expect(reachable()).toEqual({ page: false, splash: 'absent', error: true });
+    page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
     expect(reachable()).toEqual({ page: true, splash: 'absent', error: 'absent' });
   });
 
@@ -110,6 +116,9 @@ describe('the page under the splash and the error view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     });
     await settle();
+    page.started();
+    page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
     expect(reachable().page).toBe(true);
     expect(nativeWebView.renders).toBe(renders);
   });

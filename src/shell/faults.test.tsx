@@ -10,6 +10,7 @@ import {
 } from '../../test/harness';
 import { nativeDeviceEvents, type LaunchAnswer } from '../../test/native/linking';
 import { NoticeQueue } from '../features/notices/notice_queue';
+import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 import { failOnEscapedFailures } from '../../test/escaped_failures';
 
 /**
@@ -177,6 +178,7 @@ describe('the retry command', () => {
       fireEvent.press(screen.getByText('Coba Lagi'));
     });
     await settle();
+    act(() => jest.advanceTimersByTime(RETRY_SHOWN_MIN_MS));
     expect(screen.getByText('Coba Lagi')).toBeTruthy();
     nativeWebView.failingCommands.clear();
     act(() => {
@@ -184,6 +186,6 @@ describe('the retry command', () => {
     });
     await settle();
     expect(nativeWebView.commands.map((c) => c.name)).toEqual([command]);
-    expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
   });
 });
