@@ -513,6 +513,31 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       ),
   },
 
+  {
+    name: 'rn-font-scale-not-on-configuration-change',
+    fact: "a configuration change alone sends JavaScript no new font scale: DeviceInfoModule's fontScale changes only on host resume, and ReactHostImpl.onConfigurationChanged updates the native display metrics and the appearance only",
+    file: `${REACT}/modules/deviceinfo/DeviceInfoModule.kt`,
+    holds: (s) =>
+      // Read from the configuration where it is declared, and written again in onHostResume alone.
+      s.has('private var fontScale: Float = reactContext.resources.configuration.fontScale') &&
+      s.count('fontScale = ') === 1 &&
+      inMethod(s, 'onHostResume', (b) => b.has('fontScale = newFontScale')),
+  },
+  {
+    name: 'rn-host-configuration-change-silent',
+    fact: "ReactHostImpl.onConfigurationChanged neither asks DeviceInfoModule nor emits 'didUpdateDimensions'",
+    file: `${REACT}/runtime/ReactHostImpl.kt`,
+    holds: (s) =>
+      inMethod(
+        s,
+        'onConfigurationChanged',
+        (b) =>
+          b.inOrder('DisplayMetricsHolder.initDisplayMetrics(currentReactContext)', 'appearanceModule?.onConfigurationChanged(context)') &&
+          !b.has('DeviceInfoModule') &&
+          !b.has('didUpdateDimensions'),
+      ),
+  },
+
   // 10. Cookie store flush
   {
     name: 'cookie-manager-flush',

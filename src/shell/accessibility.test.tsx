@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { nativeWebView, renderApp, renderAppWithShell, settle } from '../../test/harness';
+import { moveApp, nativeWebView, renderApp, renderAppWithShell, settle } from '../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
@@ -162,6 +162,17 @@ describe("the page's text size", () => {
     expect(nativeWebView.renders).toBe(renders + 2);
     // Pinch zoom stays off whatever the text size.
     expect(page.props).toMatchObject({ setBuiltInZoomControls: false, setDisplayZoomControls: false });
+  });
+
+  it('follows a change made in split screen at the next resume, when React Native first reports it', () => {
+    const { page } = renderApp();
+    // The settings in the other window; the app stays resumed, its activity kept.
+    act(() => nativeDeviceInfo.configurationChanged(1.3));
+    expect(page.props.textZoom).toBe(100);
+    moveApp('background');
+    act(() => nativeDeviceInfo.hostResumed());
+    moveApp('active');
+    expect(page.props.textZoom).toBe(130);
   });
 });
 
