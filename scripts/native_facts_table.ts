@@ -538,7 +538,20 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       ),
   },
 
-  // 10. Cookie store flush
+  // 10. The system splash's exit
+  {
+    name: 'splash-exit-duration-option',
+    fact: "expo-splash-screen fades the system splash's view out over the options' duration (400 ms unless set), reads no fade flag, and setOptions sets that exit",
+    file: 'expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+    holds: (s) =>
+      inMethod(s, 'configureSplashScreen', (b) =>
+        b.inOrder('val duration = options.duration', '.setDuration(duration)', '.alpha(0.0f)'),
+      ) &&
+      inMethod(s, 'setSplashScreenOptions', (b) => b.has('configureSplashScreen(options)')) &&
+      !s.has('options.fade'),
+  },
+
+  // 11. Cookie store flush
   {
     name: 'cookie-manager-flush',
     fact: "the cookie manager's flush writes the web view's shared CookieManager to disk and resolves true",
