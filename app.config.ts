@@ -144,11 +144,13 @@ const withConfigChangesHandled: ConfigPlugin = (config) =>
   });
 
 /**
- * The system splash shows the in-app splash's logo on white, so that hiding
- * it on the in-app splash's first layout changes nothing but the logo's
- * start of its intro. The in-app logo starts at 0.88 of its width, which on
- * a 360 px phone is 0.88 x 208.8 = 184 px; at that width the wordmark also
- * stays inside the 192 dp circle that Android 12+ shows of the splash icon.
+ * The system splash shows the in-app splash's logo on white. The in-app
+ * logo starts at 0.88 of its width, which on a 360 px phone is
+ * 0.88 x 208.8 = 184 px; at that width the wordmark also stays inside the
+ * 192 dp circle that Android 12+ shows of the splash icon. The system's icon
+ * keeps that size on every screen, while the in-app logo's follows the
+ * screen's width and grows from the intro's start: so the system splash
+ * leaves at once (src/platform/system_splash.ts), never fading over it.
  */
 export const SYSTEM_SPLASH_LOGO_WIDTH = 184;
 

@@ -660,7 +660,45 @@ export const NATIVE_FACTS: readonly NativeFact[] = [
       ),
   },
 
-  // 10. Cookie store flush
+  {
+    name: 'rn-font-scale-not-on-configuration-change',
+    fact: "a configuration change alone sends JavaScript no new font scale: DeviceInfoModule's fontScale changes only on host resume, and ReactHostImpl.onConfigurationChanged updates the native display metrics and the appearance only",
+    file: `${REACT}/modules/deviceinfo/DeviceInfoModule.kt`,
+    holds: (s) =>
+      // Read from the configuration where it is declared, and written again in onHostResume alone.
+      s.has('private var fontScale: Float = reactContext.resources.configuration.fontScale') &&
+      s.count('fontScale = ') === 1 &&
+      inMethod(s, 'onHostResume', (b) => b.has('fontScale = newFontScale')),
+  },
+  {
+    name: 'rn-host-configuration-change-silent',
+    fact: "ReactHostImpl.onConfigurationChanged neither asks DeviceInfoModule nor emits 'didUpdateDimensions'",
+    file: `${REACT}/runtime/ReactHostImpl.kt`,
+    holds: (s) =>
+      inMethod(
+        s,
+        'onConfigurationChanged',
+        (b) =>
+          b.inOrder('DisplayMetricsHolder.initDisplayMetrics(currentReactContext)', 'appearanceModule?.onConfigurationChanged(context)') &&
+          !b.has('DeviceInfoModule') &&
+          !b.has('didUpdateDimensions'),
+      ),
+  },
+
+  // 10. The system splash's exit
+  {
+    name: 'splash-exit-duration-option',
+    fact: "expo-splash-screen fades the system splash's view out over the options' duration (400 ms unless set), reads no fade flag, and setOptions sets that exit",
+    file: 'expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+    holds: (s) =>
+      inMethod(s, 'configureSplashScreen', (b) =>
+        b.inOrder('val duration = options.duration', '.setDuration(duration)', '.alpha(0.0f)'),
+      ) &&
+      inMethod(s, 'setSplashScreenOptions', (b) => b.has('configureSplashScreen(options)')) &&
+      !s.has('options.fade'),
+  },
+
+  // 11. Cookie store flush
   {
     name: 'cookie-manager-flush',
     fact: "the cookie manager's flush writes the web view's shared CookieManager to disk and resolves true",

@@ -2,11 +2,13 @@
  * Writes public/index.html, Expo's page template for the web build, with a
  * launch screen: the logo on white, inline, so that it shows from the first
  * byte while the bundle loads (or, under `npm run web`, is still being built).
- * It plays the part of Android's system splash: it lies exactly where the
- * in-app splash's logo starts its intro (0.88 of its width, at the column's
- * place) and fades out over 400 ms, as expo-splash-screen's exit does, once
- * the in-app splash has been laid out. An error before that removes it, so a
- * failed start shows its error.
+ * It plays the part of Android's system splash: it lies where the in-app
+ * splash's logo starts its intro (0.88 of its width, at the column's place)
+ * and goes at once, as the app sets expo-splash-screen's exit
+ * (system_splash.ts), in the frame in which the in-app splash has been laid
+ * out: a fade would show its logo, fixed at its size, over the in-app logo
+ * that has started to grow. An error before that removes it, so a failed
+ * start shows its error.
  *
  * `npm run build:web-template` after changing the logo; `--check` fails when
  * the written page is stale.
@@ -22,9 +24,6 @@ export const TEMPLATE_PATH = resolve(root, 'public/index.html');
 const LOGO_WIDTH_CSS = 'calc(0.88 * clamp(180px, 58vw, 300px))';
 /** The logo's centre lies half the gap and the bar (34 + 3 px) above the middle of the safe area. */
 const LOGO_CENTRE_ABOVE_MIDDLE_PX = (34 + 3) / 2;
-/** expo-splash-screen's exit on Android: alpha to 0 in 400 ms, accelerating (t²). */
-const FADE_MS = 400;
-const ACCELERATE = 'cubic-bezier(0.3333, 0, 0.6667, 0.3333)';
 
 export function generateWebTemplate(logoPng: Buffer): string {
   const inset = (side: string) => `env(safe-area-inset-${side}, 0px)`;
@@ -58,11 +57,6 @@ export function generateWebTemplate(logoPng: Buffer): string {
         inset: 0;
         z-index: 2147483647;
         background-color: #ffffff;
-        transition: opacity ${FADE_MS}ms ${ACCELERATE};
-      }
-      #launch-screen.leaving {
-        opacity: 0;
-        pointer-events: none;
       }
       #launch-screen img {
         position: absolute;
@@ -88,9 +82,7 @@ export function generateWebTemplate(logoPng: Buffer): string {
           if (removed) return;
           removed = true;
           watch.disconnect();
-          cover.addEventListener('transitionend', function () { cover.remove(); });
-          setTimeout(function () { cover.remove(); }, ${FADE_MS + 100});
-          cover.className = 'leaving';
+          cover.remove();
         }
         // Laid out once it has a size: from this frame on the in-app splash is drawn.
         var laidOut = new ResizeObserver(function (entries) {

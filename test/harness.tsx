@@ -322,9 +322,12 @@ export function stateOf(shell: WebShellStore) {
   const { phase, hasLoaded } = shell.session.state.snapshot;
   const pull = shell.pull.state.snapshot;
   const splash = shell.splash.state.snapshot;
+  const errorShown = phase.kind === 'failed' || phase.kind === 'retrying';
   return {
-    loading: phase.kind === 'loading',
-    errorMessage: phase.kind === 'failed' ? errorMessage(phase.error) : undefined,
+    // A retry's load is under way while the error view shows it busy.
+    loading: phase.kind === 'loading' || phase.kind === 'retrying',
+    retrying: phase.kind === 'retrying',
+    errorMessage: errorShown ? errorMessage(phase.error) : undefined,
     hasLoaded,
     progress: shell.progress.state.snapshot.percent,
     pullDistance: pull.distancePx,

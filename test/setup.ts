@@ -101,6 +101,15 @@ const modulesCore = jest.requireMock<{ requireOptionalNativeModule(name: string)
 const requireMockedNativeModule = modulesCore.requireOptionalNativeModule;
 modulesCore.requireOptionalNativeModule = (name: string) =>
   name === 'ExpoSplashScreen' ? nativeSystemSplash : requireMockedNativeModule(name);
+// The app as it ships (a development or release build) holds no Expo Go
+// module; jest-expo's mocks would make expo's isRunningInExpoGo() true.
+const coreWithRequired = jest.requireMock<{ requireNativeModule(name: string): unknown }>('expo-modules-core');
+const requireMockedModule = coreWithRequired.requireNativeModule;
+coreWithRequired.requireNativeModule = (name: string) => {
+  // expo-modules-core's own words for a module the build does not have.
+  if (name === 'ExpoGo') throw new Error(`Cannot find native module '${name}'`);
+  return requireMockedModule(name);
+};
 
 beforeEach(() => {
   nativeWebView.reset();

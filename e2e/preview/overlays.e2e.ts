@@ -2,17 +2,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
+  axeViolations,
   byTestId,
   colorDistance,
   demoOrigin,
   drive,
+  frameAt,
   marginsWithin,
   openShell,
   pageLog,
   pixelsOf,
+  previewUrl,
   pull,
   readStyle,
   rectOf,
@@ -25,6 +28,7 @@ import {
   type Rect,
   type Shell,
 } from './helpers';
+import { RETRY_SHOWN_MIN_MS } from '../../src/features/session/retry_times';
 import { lightSchemeColors } from '../../src/resources/color_scheme.generated';
 
 /** Layout is measured to a quarter of a device pixel at 2 device px per px. */
@@ -130,6 +134,135 @@ describe('the error view', () => {
     await page.getByRole('button', { name: 'Coba Lagi' }).click();
     await byTestId(page, 'error-view').waitFor({ state: 'detached' });
     assert.ok((await pageLog(page)).some((entry) => entry.kind === 'call' && entry.name === 'reload'));
+  });
+});
+
+/** The most a click and the drawing it causes lie apart on the page's running clock. */
+const DRAW_MS = 20;
+
+/** Changes of the error view's presence and its button's label, on the page's clock, from now on. */
+async function watchErrorView(page: Page): Promise<void> {
+  // Kept as text: tsx would wrap a named function of a serialised callback in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const seen = [];
+    window.__errorViewSeen = seen;
+    const look = () => {
+      const view = document.querySelector('[data-testid="error-view"]');
+      const button = view ? view.querySelector('[role="button"]') : null;
+      const label = button ? button.textContent : null;
+      const last = seen[seen.length - 1];
+      if (!last || last.view !== !!view || last.label !== label) seen.push({ t: Date.now(), view: !!view, label });
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+interface ErrorViewSeen {
+  t: number;
+  view: boolean;
+  label: string | null;
+}
+
+const errorViewSeen = (page: Page): Promise<ErrorViewSeen[]> =>
+  page.evaluate(() => (window as unknown as { __errorViewSeen: ErrorViewSeen[] }).__errorViewSeen);
+
+/**
+ * Waits, from Node, until the web view has reported `count` failures: the
+ * page's paused clock stops the animation frames that waitForFunction polls on.
+ */
+async function failuresReported(page: Page, count: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while ((await pageLog(page)).filter((entry) => entry.name === 'onError').length < count) {
+    if (Date.now() > deadline) throw new Error(`no ${count} failures reported within 15 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
+  let shell: Shell;
+  /** A held request for /fail, released by the test. */
+  let holdFail: Promise<void> | undefined;
+  before(async () => {
+    // The same-origin preview, where /fail ends in the browser's error page.
+    shell = await openShell({
+      url: previewUrl(),
+      beforeLoad: async (page) => {
+        await page.clock.install();
+        await page.route('**/fail', async (route) => {
+          await holdFail;
+          await route.continue();
+        });
+      },
+    });
+    await waitForSplashGone(shell.page);
+    const login = await frameAt(shell.page, new URL('/login', previewUrl()).href);
+    await login.tap('#fail');
+    await byTestId(shell.page, 'error-view').waitFor();
+  });
+  after(() => shell.close());
+
+  const busyButton = () => shell.page.getByRole('button', { name: 'Mencoba lagi…' });
+  const readyButton = () => shell.page.getByRole('button', { name: 'Coba Lagi' });
+  const failures = async () => (await pageLog(shell.page)).filter((entry) => entry.name === 'onError').length;
+
+  it(`keeps the view on screen, its button busy, for ${RETRY_SHOWN_MIN_MS} ms when the page fails again at once`, async () => {
+    const { page } = shell;
+    const before = await failures();
+    await watchErrorView(page);
+    // Clicked on the running clock (a click waits for animation frames), paused right after.
+    await readyButton().click();
+    const pressedAt = (await errorViewSeen(page)).find((entry) => entry.label === 'Mencoba lagi…')?.t;
+    assert.ok(pressedAt !== undefined, 'the button went busy at the press');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 30);
+    await failuresReported(page, before + 1);
+    assert.ok(await busyButton().isVisible(), 'still busy after the page failed again');
+    assert.ok(await busyButton().locator('[data-testid="retry-spinner"]').isVisible(), 'a spinner in place of the refresh icon');
+    // Off the button, so that no hover layer tints it.
+    await page.mouse.move(1, 1);
+    const png = await screenshot(page, 'error-view-retrying');
+    const box = await rectOf(busyButton());
+    const [surface] = await pixelsOf(page, png, [{ x: box.x + 6, y: box.y + box.height / 2 }]);
+    assert.ok(colorDistance(surface!, rgba(lightSchemeColors.primary)) <= 8, `the filled button: ${JSON.stringify(surface)}`);
+
+    // The busy button is drawn up to DRAW_MS after the press, on the running clock.
+    await page.clock.runFor(pressedAt + RETRY_SHOWN_MIN_MS - DRAW_MS - (await page.evaluate(() => Date.now())));
+    assert.ok(await busyButton().isVisible(), `still busy ${RETRY_SHOWN_MIN_MS - DRAW_MS} ms after the press`);
+    await page.clock.runFor(DRAW_MS);
+    assert.ok(await readyButton().isVisible(), `ready again ${RETRY_SHOWN_MIN_MS} ms after the press`);
+    const seen = await errorViewSeen(page);
+    assert.ok(seen.every((entry) => entry.view), `the view never left: ${JSON.stringify(seen)}`);
+    assert.deepEqual(seen.map((entry) => entry.label), ['Coba Lagi', 'Mencoba lagi…', 'Coba Lagi'], JSON.stringify(seen));
+    const busyMs = seen[2]!.t - seen[1]!.t;
+    assert.ok(busyMs > RETRY_SHOWN_MIN_MS - DRAW_MS && busyMs <= RETRY_SHOWN_MIN_MS, `busy for ${busyMs} ms`);
+    assert.ok((await pageLog(page)).some((entry) => entry.kind === 'call' && entry.name === 'reload'));
+    await page.clock.resume();
+  });
+
+  it('stays busy for as long as the load runs, with nothing for a screen reader to trip over', async () => {
+    const { page } = shell;
+    let release = () => undefined as void;
+    holdFail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const before = await failures();
+    await watchErrorView(page);
+    await readyButton().click();
+    await busyButton().waitFor();
+    assert.deepEqual(await axeViolations(page), []);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 30);
+    await page.clock.runFor(5_000);
+    assert.ok(await busyButton().isVisible(), 'busy while the load is held, 5 s after the press');
+    release();
+    holdFail = undefined;
+    await failuresReported(page, before + 1);
+    // Long past the minimum: the failure shows as it comes.
+    await page.clock.runFor(34);
+    assert.ok(await readyButton().isVisible(), 'ready again once the page has failed');
+    const seen = await errorViewSeen(page);
+    assert.ok(seen.every((entry) => entry.view), `the view never left: ${JSON.stringify(seen)}`);
+    assert.ok(seen[2]!.t - seen[1]!.t >= 5_000, JSON.stringify(seen));
+    await page.clock.resume();
   });
 });
 

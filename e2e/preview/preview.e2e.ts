@@ -306,8 +306,9 @@ describe('the demo in the preview, clicked through', () => {
 
     documents.splice(0);
     await errorView.getByText('Coba Lagi').tap();
-    await errorView.waitFor({ state: 'detached' });
-    await errorView.waitFor();
+    // The view stays and says that it retries, until the page has failed again.
+    await errorView.getByText('Mencoba lagi…').waitFor();
+    await errorView.getByText('Coba Lagi').waitFor();
     assert.deepEqual(documents, ['/fail']);
   });
 });
@@ -367,7 +368,7 @@ describe('the preview before the app has drawn', () => {
     assert.ok(Math.abs(cover.width - 0.88 * drawn.fullWidth) < 0.5, `width ${cover.width} / ${0.88 * drawn.fullWidth}`);
   });
 
-  it('fades out over 400 ms once the splash is laid out, and is then removed', async () => {
+  it('goes at once, opaque to the end, in the frame after the splash is laid out', async () => {
     const { page } = shell;
     releaseBundle();
     await byTestId(page, 'launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
@@ -375,14 +376,11 @@ describe('the preview before the app has drawn', () => {
     const splash = await readStyleRecord(page, 'splash');
     const laidOut = splash.find((sample) => sample.present && (sample.rect?.width ?? 0) > 0)!.t;
     const removed = firstInstant(covers, false)!;
-    const shownUntil = covers.filter((sample) => sample.present && sample.t <= laidOut);
-    assert.ok(shownUntil.length > 0 && shownUntil.every((sample) => sample.opacity === 1), 'opaque until the splash is laid out');
-    const fadeMs = removed - laidOut;
-    assert.ok(fadeMs >= 380 && fadeMs <= 600, `removed ${fadeMs.toFixed(0)} ms after the splash was laid out`);
-    // Accelerating: at half time still three quarters opaque.
-    const half = covers.filter((sample) => sample.present).reduce((best, sample) =>
-      Math.abs(sample.t - (laidOut + 200)) < Math.abs(best.t - (laidOut + 200)) ? sample : best,
-    );
-    assert.ok(Math.abs(half.opacity - 0.75) < 0.08, `opacity ${half.opacity} at ${(half.t - laidOut).toFixed(0)} ms`);
+    const shown = covers.filter((sample) => sample.present);
+    // A fade would show its logo, fixed at its size, over the splash logo as it grows.
+    assert.ok(shown.length > 0 && shown.every((sample) => sample.opacity === 1), 'opaque until it goes');
+    // The frames' samples run before layout: the one that sees the splash laid out still sees the cover.
+    const goneAfterMs = removed - laidOut;
+    assert.ok(goneAfterMs > 0 && goneAfterMs <= 50, `removed ${goneAfterMs.toFixed(0)} ms after the splash was laid out`);
   });
 });

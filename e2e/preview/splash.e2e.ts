@@ -354,3 +354,57 @@ describe('the splash screen over a first page that finishes after 1.7 s', () => 
     assert.equal((await readStyle(page, 'splash-overlay')).present, false);
   });
 });
+
+describe('the hand-over from the launch screen to the splash screen', () => {
+  let shell: Shell;
+  before(async () => {
+    shell = await openPaused();
+  });
+  after(() => shell.close());
+
+  it('never shows two logos: the launch screen goes in the frame the splash is laid out, the splash logo then fades in alone', async () => {
+    const { page } = shell;
+    const alphaAt = await logoAlpha();
+    const fullWidth = 0.58 * 412;
+    const white = { r: 255, g: 255, b: 255, a: 255 };
+    // Soon after one another: the launch screen's own timing (a CSS fade) would run on the real clock.
+    for (const instant of [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600]) {
+      await clockTo(page, instant);
+      const cover = await readStyle(page, 'launch-screen');
+      const logo = await readStyle(page, 'splash-logo');
+      assert.ok(
+        !(cover.present && cover.effectiveOpacity > 0 && logo.effectiveOpacity > 0),
+        `two logos at ${instant} ms: the launch screen at ${cover.effectiveOpacity}, the splash logo at ${logo.effectiveOpacity}`,
+      );
+      const png = await screenshot(page, `splash-hand-over-${instant}`);
+      // The launch logo lies centred on the splash logo at 0.88 of its full width.
+      const drawn = logo.rect!;
+      const centre = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
+      const launch = { width: 0.88 * fullWidth, height: (0.88 * fullWidth * drawn.height) / drawn.width };
+      const imageScaleLaunch = 1305 / launch.width;
+      const imageScaleDrawn = 1305 / drawn.width;
+      const onlyLaunch: { x: number; y: number }[] = [];
+      for (let y = centre.y - launch.height / 2 + 1; y < centre.y + launch.height / 2 - 1; y += 1) {
+        for (let x = centre.x - launch.width / 2 + 1; x < centre.x + launch.width / 2 - 1; x += 1) {
+          const inLaunch = alphaAt(
+            (x - centre.x + launch.width / 2) * imageScaleLaunch,
+            (y - centre.y + launch.height / 2) * imageScaleLaunch,
+            0.75 * imageScaleLaunch,
+          );
+          const inDrawn = alphaAt(
+            (x - drawn.x) * imageScaleDrawn,
+            (y - drawn.y) * imageScaleDrawn,
+            // Clear well around the point: the splash logo's smoothed edges are no second logo.
+            1.5 * imageScaleDrawn,
+          );
+          // A stroke of the launch logo where the splash logo, at its size now, has a gap.
+          if (inLaunch === 'opaque' && (inDrawn === 'clear' || logo.effectiveOpacity === 0)) onlyLaunch.push({ x, y });
+        }
+      }
+      if (onlyLaunch.length < 50) continue;
+      const pixels = await pixelsOf(page, png, onlyLaunch);
+      const drawnOver = pixels.filter((pixel) => colorDistance(pixel, white) > 6).length;
+      assert.equal(drawnOver, 0, `${drawnOver} of ${onlyLaunch.length} points of a second logo at ${instant} ms`);
+    }
+  });
+});

@@ -1,6 +1,8 @@
 /** Every text the app shows to its users. */
 export const texts = {
   retryButton: 'Coba Lagi',
+  /** The retry button's label, and what a screen reader says, while a retry is under way. */
+  retrying: 'Mencoba lagi…',
   noConnection: 'Tidak ada koneksi internet.',
   cannotReachServer: 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.',
   serverTooSlow: 'Koneksi terlalu lama merespons.\nSilakan coba lagi.',

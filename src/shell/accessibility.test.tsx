@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { nativeWebView, renderApp, renderAppWithShell, settle } from '../../test/harness';
+import { moveApp, nativeWebView, renderApp, renderAppWithShell, settle } from '../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
+import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 import { isErrorShown, type SessionState } from '../features/session/session';
 import { splashInTheWay, type SplashState } from '../features/splash/splash';
 import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
@@ -81,6 +82,11 @@ describe('the page under the splash and the error view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     });
     await settle();
+    // Busy with the retry, the view still covers the page, whose load has committed.
+    page.started();
+    expect(reachable()).toEqual({ page: false, splash: 'absent', error: true });
+    page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
     expect(reachable()).toEqual({ page: true, splash: 'absent', error: 'absent' });
   });
 
@@ -110,6 +116,9 @@ describe('the page under the splash and the error view', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
     });
     await settle();
+    page.started();
+    page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
     expect(reachable().page).toBe(true);
     expect(nativeWebView.renders).toBe(renders);
   });
@@ -153,6 +162,17 @@ describe("the page's text size", () => {
     expect(nativeWebView.renders).toBe(renders + 2);
     // Pinch zoom stays off whatever the text size.
     expect(page.props).toMatchObject({ setBuiltInZoomControls: false, setDisplayZoomControls: false });
+  });
+
+  it('follows a change made in split screen at the next resume, when React Native first reports it', () => {
+    const { page } = renderApp();
+    // The settings in the other window; the app stays resumed, its activity kept.
+    act(() => nativeDeviceInfo.configurationChanged(1.3));
+    expect(page.props.textZoom).toBe(100);
+    moveApp('background');
+    act(() => nativeDeviceInfo.hostResumed());
+    moveApp('active');
+    expect(page.props.textZoom).toBe(130);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import { nativeDeviceEvents, type LaunchAnswer } from '../../test/native/linking';
 import { NoticeQueue } from '../features/notices/notice_queue';
 import { HAND_OFF_INTERVAL_MS } from '../features/navigation/hand_off_gate';
+import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 import { failOnEscapedFailures } from '../../test/escaped_failures';
 
 /**
@@ -180,6 +181,7 @@ describe('the retry command', () => {
       fireEvent.press(screen.getByText('Coba Lagi'));
     });
     await settle();
+    act(() => jest.advanceTimersByTime(RETRY_SHOWN_MIN_MS));
     expect(screen.getByText('Coba Lagi')).toBeTruthy();
     nativeWebView.failingCommands.clear();
     act(() => {
@@ -187,6 +189,6 @@ describe('the retry command', () => {
     });
     await settle();
     expect(nativeWebView.commands.map((c) => c.name)).toEqual([command]);
-    expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
   });
 });

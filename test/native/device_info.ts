@@ -5,7 +5,9 @@
  * scale). A phone of 360 x 800 dp at density 3, with the default font size.
  * It copies ReactAndroid's modules/deviceinfo/DeviceInfoModule.kt
  * (getTypedExportedConstants, and emitUpdateDimensionsEvent from
- * onHostResume when the font scale changed).
+ * onHostResume when the font scale changed; the scale is read from the
+ * configuration there alone, not in runtime/ReactHostImpl.kt's
+ * onConfigurationChanged).
  */
 import { DeviceEventEmitter } from 'react-native';
 
@@ -23,15 +25,30 @@ function metrics(fontScale: number) {
 }
 
 export const nativeDeviceInfo = {
+  /** DeviceInfoModule's cached scale: what JavaScript is told. */
   fontScale: 1,
+  /** The configuration's scale, which the module reads only on host resume. */
+  configurationFontScale: 1,
   /**
-   * The user changes the system font size while the app runs: Android
-   * reports the new metrics to JavaScript, as it does on resume.
+   * The user changes the system font size in the settings and comes back to
+   * the app: the configuration changes, and the resume reports it.
    */
   setFontScale(fontScale: number): void {
-    if (fontScale === this.fontScale) return;
-    this.fontScale = fontScale;
-    DeviceEventEmitter.emit('didUpdateDimensions', metrics(fontScale));
+    this.configurationChanged(fontScale);
+    this.hostResumed();
+  },
+  /**
+   * The configuration changes while the activity stays resumed (split screen
+   * on Android 10 and later): onConfigurationChanged tells JavaScript nothing.
+   */
+  configurationChanged(fontScale: number): void {
+    this.configurationFontScale = fontScale;
+  },
+  /** onHostResume: a scale other than the cached one is sent in didUpdateDimensions. */
+  hostResumed(): void {
+    if (this.configurationFontScale === this.fontScale) return;
+    this.fontScale = this.configurationFontScale;
+    DeviceEventEmitter.emit('didUpdateDimensions', metrics(this.fontScale));
   },
   reset(): void {
     this.setFontScale(1);

@@ -2,7 +2,7 @@
  * The error view, the full-screen message over a page that cannot be
  * loaded, and the layer that shows it while the session's load has failed.
  */
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { reachableLayer } from '../../core/reachable_layer';
 import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
@@ -21,18 +21,25 @@ import { splashInTheWay, type SplashState } from '../splash/splash';
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
 export const RETRY_BUTTON_HEIGHT_DP = 40;
 
+/** Material 3's button icon, which the spinner takes the place of. */
+const ICON_SIZE_DP = 18;
+
 /**
  * The full-screen message shown over the page when it cannot be loaded.
  * `covered`: the splash still lies over it, so screen readers skip it.
+ * `retrying`: a retry is under way; the button says so and spins, and
+ * stays pressable (the shell decides what a press then does).
  */
 export function ErrorView({
   message,
   onRetry,
   covered = false,
+  retrying = false,
 }: {
   message: string;
   onRetry: () => void;
   covered?: boolean;
+  retrying?: boolean;
 }) {
   const theme = useTheme();
   const body = theme.fonts.bodyLarge;
@@ -54,11 +61,20 @@ export function ErrorView({
         </Text>
         <Button
           mode="contained"
-          icon={() => <MaterialIconView icon={refreshRound} />}
+          icon={() =>
+            retrying ? (
+              // Spun by the system's own progress bar; the label says what it shows.
+              <View aria-hidden>
+                <ActivityIndicator testID="retry-spinner" size={ICON_SIZE_DP} color={theme.colors.onPrimary} />
+              </View>
+            ) : (
+              <MaterialIconView icon={refreshRound} />
+            )
+          }
           onPress={onRetry}
           hitSlop={hitSlopForHeight(RETRY_BUTTON_HEIGHT_DP)}
         >
-          {texts.retryButton}
+          {retrying ? texts.retrying : texts.retryButton}
         </Button>
       </View>
     </View>
@@ -73,8 +89,9 @@ export interface ErrorLayerState {
 
 const selectFrom = selectionsOf<ErrorLayerState>();
 const MESSAGE = selectFrom(['session'], ({ session: { phase } }) =>
-  phase.kind === 'failed' ? errorMessage(phase.error) : undefined,
+  phase.kind === 'failed' || phase.kind === 'retrying' ? errorMessage(phase.error) : undefined,
 );
+const RETRYING = selectFrom(['session'], ({ session: { phase } }) => phase.kind === 'retrying');
 const REACHABLE = selectFrom(
   ['splash', 'session'],
   ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error',
@@ -82,12 +99,15 @@ const REACHABLE = selectFrom(
 
 export function ErrorLayer({ store, onRetry }: { store: ReadonlyStore<ErrorLayerState>; onRetry: () => void }) {
   const message = useStore(store, MESSAGE);
+  const retrying = useStore(store, RETRYING);
   const reachable = useStore(store, REACHABLE);
-  // Once per appearance: the view takes no screen reader focus of its own.
-  useAnnouncement(reachable ? message : undefined);
+  // Once per appearance, and again when a retry starts and when it failed:
+  // the view takes no screen reader focus of its own, and a label that
+  // changes under the reader's focus is not read out by itself.
+  useAnnouncement(reachable ? (retrying ? texts.retrying : message) : undefined);
   return message === undefined ? null : (
     <PaperTheme>
-      <ErrorView message={message} onRetry={onRetry} covered={!reachable} />
+      <ErrorView message={message} onRetry={onRetry} covered={!reachable} retrying={retrying} />
     </PaperTheme>
   );
 }

@@ -1,14 +1,18 @@
-import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
-import { isHiddenOnAndroid } from '../../../test/native/accessibility';
+import { nativeNetInfo, nativeWebView, renderAppWithShell, settle, type PageDriver } from '../../../test/harness';
+import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
+import { NETINFO_UPDATE_DELAY_MS } from '../../../test/native/netinfo';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { PaperTheme, theme } from '../../resources/paper_theme';
 import { MIN_TOUCH_TARGET_DP } from '../../resources/touch_target';
 import { ErrorView, RETRY_BUTTON_HEIGHT_DP } from './ErrorView';
 import { refreshRound, wifiOffRound } from '../../resources/material_icons_round';
+import { RETRY_ANSWER_LIMIT_MS, RETRY_SHOWN_MIN_MS } from '../session/retry_times';
+import { SPLASH_FADE_MS } from '../splash/splash_picture';
 
 function renderErrorView(message: string, onRetry = jest.fn()) {
   render(
@@ -153,5 +157,158 @@ describe('icon images', () => {
     expect(parseIconSvg(svg('<path d="M1 1h2"/>'), 'ok').paths).toEqual(['M1 1h2']);
     expect(() => parseIconSvg(svg('<path d="M1 1h2"/><circle r="2"/>'), 'circle')).toThrow('only <path d>');
     expect(() => parseIconSvg(svg('<path d="M1 1h2" opacity=".3"/>'), 'two-tone')).toThrow('only <path d>');
+  });
+});
+
+describe('ErrorView while a retry is under way', () => {
+  it('says so in its button, with a spinner for the refresh icon, and still passes on every press', () => {
+    const onRetry = jest.fn();
+    render(
+      <PaperTheme>
+        <ErrorView message="Tidak ada koneksi internet." onRetry={onRetry} retrying />
+      </PaperTheme>,
+    );
+    const button = screen.getByRole('button', { name: 'Mencoba lagi…' });
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(imagesIn(button)).toEqual([]);
+    // The system's progress bar, in the label's colour at the icon's size, not read out on its own.
+    const spinner = within(button).getByTestId('retry-spinner', { includeHiddenElements: true });
+    expect(spinner.props).toMatchObject({ size: 18, color: style(within(button).getByText('Mencoba lagi…')).color });
+    expect(isHiddenOnAndroid(spinner)).toBe(true);
+    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(button);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // The message the retry started from stays in sight.
+    expect(screen.getByText('Tidak ada koneksi internet.')).toBeTruthy();
+  });
+});
+
+const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
+const TIMEOUT = 'Koneksi terlalu lama merespons.\nSilakan coba lagi.';
+const NO_CONNECTION = 'Tidak ada koneksi internet.';
+const RETRYING = 'Mencoba lagi…';
+
+/** What the error view shows now: its message and its button's label, or nothing. */
+function errorViewNow(): { message: string; button: string } | 'absent' {
+  const view = screen.queryByTestId('error-view');
+  if (!view) return 'absent';
+  const message = view.findAll((node) => node.props.variant === 'bodyLarge')[0]?.props.children as string;
+  const button = screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
+  const label = within(button).getByText(/^(Coba Lagi|Mencoba lagi…)$/).props.children as string;
+  return { message, button: label };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** The shell on a loaded page whose reload failed, the splash gone, the clock at the press of "Coba Lagi". */
+async function retriedAfterFailure() {
+  const app = renderAppWithShell();
+  app.page.started();
+  app.page.finished();
+  advance(1_700 + SPLASH_FADE_MS);
+  app.page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+  nativeAccessibility.announcements.length = 0;
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  });
+  await settle();
+  return app;
+}
+
+type Step = readonly [atMs: number, play: (page: PageDriver) => void];
+const commits = (page: PageDriver) => page.started();
+const finishes = (page: PageDriver) => {
+  page.progress(1);
+  page.finished();
+};
+
+interface RetryCase {
+  readonly before?: () => void;
+  /** What the web view reports, at times after the press. */
+  readonly steps: readonly Step[];
+  readonly busyUntilMs: number;
+  readonly after: ReturnType<typeof errorViewNow>;
+}
+
+const RETRY_CASES: Record<string, RetryCase> = {
+  'fails again at once': {
+    steps: [[50, (page) => page.failed(-8, 'net::ERR_TIMED_OUT')]],
+    busyUntilMs: RETRY_SHOWN_MIN_MS,
+    after: { message: TIMEOUT, button: 'Coba Lagi' },
+  },
+  'fails after the minimum, finished first as Android reports it': {
+    steps: [
+      [2_000, (page) => page.finished()],
+      [2_001, (page) => page.failed(-6, 'net::ERR_CONNECTION_REFUSED')],
+    ],
+    busyUntilMs: 2_001,
+    after: { message: CANNOT_CONNECT, button: 'Coba Lagi' },
+  },
+  'loads its page at once': { steps: [[30, commits], [60, finishes]], busyUntilMs: RETRY_SHOWN_MIN_MS, after: 'absent' },
+  'loads its page in 3 s': { steps: [[400, commits], [3_000, finishes]], busyUntilMs: 3_000, after: 'absent' },
+  'finds no connection': {
+    before: () => nativeNetInfo.disconnect(),
+    steps: [],
+    busyUntilMs: RETRY_SHOWN_MIN_MS,
+    after: { message: NO_CONNECTION, button: 'Coba Lagi' },
+  },
+  'gets no answer from the web view': {
+    steps: [],
+    busyUntilMs: RETRY_ANSWER_LIMIT_MS,
+    after: { message: CANNOT_CONNECT, button: 'Coba Lagi' },
+  },
+  // The page is on its way: it shows as it loads, under the progress line.
+  'commits and never finishes': { steps: [[500, commits]], busyUntilMs: RETRY_ANSWER_LIMIT_MS, after: 'absent' },
+};
+
+describe('a retry from the error view, through the shell', () => {
+  it.each(Object.entries(RETRY_CASES))(
+    'that %s keeps the view busy from the press until its outcome, and at least the minimum',
+    async (_, { before, steps, busyUntilMs, after }) => {
+      before?.();
+      const { page } = await retriedAfterFailure();
+      expect(nativeAccessibility.announcements).toEqual([RETRYING]);
+      let nowMs = 0;
+      const to = (ms: number) => {
+        advance(ms - nowMs);
+        nowMs = ms;
+      };
+      const busy = { message: CANNOT_CONNECT, button: RETRYING };
+      for (const [atMs, play] of steps) {
+        to(atMs);
+        expect(errorViewNow()).toEqual(busy);
+        play(page);
+      }
+      if (nowMs < busyUntilMs) {
+        to(busyUntilMs - 1);
+        expect(errorViewNow()).toEqual(busy);
+        to(busyUntilMs);
+      }
+      expect(errorViewNow()).toEqual(after);
+      // A failure is told again; a page says nothing more.
+      expect(nativeAccessibility.announcements).toEqual(after === 'absent' ? [RETRYING] : [RETRYING, after.message]);
+      if (after === 'absent') expect(isHiddenOnAndroid(screen.getByTestId('page-layer'))).toBe(false);
+    },
+  );
+
+  it('takes no second run while one is under way, and answers a press once it has ended', async () => {
+    const { page } = await retriedAfterFailure();
+    const button = () => screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
+    act(() => {
+      fireEvent.press(button());
+    });
+    // A network that comes back during the run starts none either.
+    act(() => nativeNetInfo.disconnect());
+    act(() => nativeNetInfo.connect('wifi'));
+    advance(NETINFO_UPDATE_DELAY_MS);
+    await settle();
+    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload']);
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    advance(RETRY_SHOWN_MIN_MS);
+    act(() => {
+      fireEvent.press(button());
+    });
+    await settle();
+    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload', 'reload']);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { nativeDeviceEvents } from '../../../test/native/linking';
 import { connectedState, noConnection } from '../../../test/native/netinfo';
 import { HAND_OFF_INTERVAL_MS } from '../navigation/hand_off_gate';
+import { RETRY_SHOWN_MIN_MS } from './retry_times';
 
 /** Bursts of events a busy or broken device can send, with what came of them. */
 
@@ -46,7 +47,10 @@ describe('under load', () => {
       if (!online) continue;
       await settle();
       // The retry reloaded the page, which fails again: the error view is back.
-      if (shell.session.state.snapshot.phase.kind !== 'failed') page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+      if (shell.session.state.snapshot.phase.kind !== 'failed') {
+        page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+        act(() => jest.advanceTimersByTime(RETRY_SHOWN_MIN_MS));
+      }
     }
     await settle();
     figure(`10,000 reports, ${changesToOnline} changes to online: ${retries()} automatic retries`);

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
@@ -21,10 +21,12 @@ import {
   type SystemNetwork,
 } from '../../../test/native/netinfo';
 import { touchReport } from '../pull_refresh/touch_report';
+import { RETRY_SHOWN_MIN_MS } from './retry_times';
 
 const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
+const RETRYING = 'Mencoba lagi…';
 
 /** The error view's message exactly, line breaks included; undefined when no error view shows. */
 function shownMessage(): string | undefined {
@@ -54,10 +56,21 @@ class PullAtTop extends TouchDriver {
 /** The clock moves on; what NetInfo's native side posted for then runs. */
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** The error view's button, whatever it says. */
+const retryButton = () => screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
+
 function pressRetry() {
   act(() => {
-    fireEvent.press(screen.getByText('Coba Lagi'));
+    fireEvent.press(retryButton());
   });
+}
+
+/** What the error view shows: its message, and whether its button says a retry is under way. */
+function errorView(): { message: string; busy: boolean } | undefined {
+  const message = shownMessage();
+  if (message === undefined) return undefined;
+  const label = within(retryButton()).getByText(/^(Coba Lagi|Mencoba lagi…)$/).props.children as string;
+  return { message, busy: label === RETRYING };
 }
 
 describe('main-frame load errors', () => {
@@ -144,7 +157,7 @@ describe('main-frame load errors', () => {
 });
 
 describe('retry', () => {
-  it('while offline: the error view goes during the query and comes back with the offline message', async () => {
+  it('while offline: the error view stays, busy, during the query and gives the offline message', async () => {
     const { page, shell } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeNetInfo.disconnect();
@@ -153,12 +166,13 @@ describe('retry', () => {
     pressRetry();
     await settle();
     expect(nativeNetInfo.pending).toHaveLength(1);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: true });
     expect(stateOf(shell).loading).toBe(true);
 
+    wait(RETRY_SHOWN_MIN_MS);
     nativeNetInfo.answerQueries();
     await settle();
-    expect(shownMessage()).toBe(NO_CONNECTION);
+    expect(errorView()).toEqual({ message: NO_CONNECTION, busy: false });
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     expect(commandNames()).toEqual([]);
   });
@@ -176,10 +190,9 @@ describe('retry', () => {
       await settle();
       // NetInfo's "unknown, not connected" is no answer yet, not "offline".
       expect(commandNames()).toEqual(['reload']);
-      expect(shownMessage()).toBeUndefined();
-      page.started();
       page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-      expect(shownMessage()).toBe(CANNOT_CONNECT);
+      wait(RETRY_SHOWN_MIN_MS);
+      expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: false });
     },
   );
 
@@ -190,11 +203,14 @@ describe('retry', () => {
     pressRetry();
     await settle();
     expect(commandNames()).toEqual(['reload']);
-    expect(shownMessage()).toBeUndefined();
-    // The page stays in sight: the wrapper's own loading screen is not drawn over it.
-    expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
-    // The outcome comes as page events: a new failure brings the view back.
+    // The outcome comes as page events: the page that commits and finishes.
     page.started();
+    page.progress(1);
+    page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
+    expect(shownMessage()).toBeUndefined();
+    // The page is in sight: the wrapper's own loading screen is not drawn over it.
+    expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
     page.failed(-8, 'net::ERR_TIMED_OUT');
     expect(shownMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
   });
@@ -250,10 +266,11 @@ describe('retry', () => {
     await settle();
     unmount();
     const redraws = watchRedraws(shell);
+    const atUnmount = stateOf(shell);
     nativeNetInfo.answerQueries();
     await settle();
     expect(redraws()).toBe(0);
-    expect(stateOf(shell).errorMessage).toBeUndefined();
+    expect(stateOf(shell)).toEqual(atUnmount);
     // Online, the request is still made; with the native view gone it reaches nothing.
     expect(reload).toHaveBeenCalledTimes(state === noConnection ? 0 : 1);
     expect(commandNames()).toEqual([]);
@@ -300,13 +317,13 @@ describe('retry', () => {
       breakQuery();
       startRetry();
       await endOfQuery();
-      expect(shownMessage()).toBe(NO_CONNECTION);
+      expect(errorView()).toEqual({ message: NO_CONNECTION, busy: false });
       expect(commandNames()).toEqual([]);
 
       pressRetry();
       await endOfQuery();
       expect(commandNames()).toEqual(['reload']);
-      expect(shownMessage()).toBeUndefined();
+      expect(errorView()).toEqual({ message: NO_CONNECTION, busy: true });
       expect(rejections).toEqual([]);
     });
 
@@ -318,6 +335,8 @@ describe('retry', () => {
       page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
       pressRetry();
       await endOfQuery();
+      page.started();
+      page.finished();
       expect(shownMessage()).toBeUndefined();
       breakQuery();
       new PullAtTop(page).pull(120);
@@ -326,23 +345,34 @@ describe('retry', () => {
       expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0, errorMessage: NO_CONNECTION });
       pressRetry();
       await endOfQuery();
-      expect(stateOf(shell).errorMessage).toBeUndefined();
+      expect(stateOf(shell)).toMatchObject({ retrying: true, errorMessage: NO_CONNECTION });
+      expect(commandNames()).toEqual(['reload', 'reload']);
       expect(rejections).toEqual([]);
     });
   });
 
-  it('runs once per press: two quick presses make two runs', async () => {
-    const { page } = renderAppWithShell();
+  it('runs once for presses while it is under way, and again once it has ended', async () => {
+    const { page, shell } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeNetInfo.holdAnswers = true;
-    const retry = screen.getByText('Coba Lagi');
+    const retries = countSessionEvents(shell, 'retry');
+    const retry = screen.getByRole('button', { name: 'Coba Lagi' });
     act(() => {
       fireEvent.press(retry);
       fireEvent.press(retry);
     });
+    // The view passes on every press; the session takes the second for the first.
+    expect(retries()).toBe(2);
+    pressRetry();
+    nativeNetInfo.holdAnswers = false;
     nativeNetInfo.answerQueries();
     await settle();
-    // NetInfo serves overlapping queries with one native request; both runs go on.
+    expect(nativeNetInfo.queries).toBe(1);
+    expect(commandNames()).toEqual(['reload']);
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    wait(RETRY_SHOWN_MIN_MS);
+    pressRetry();
+    await settle();
     expect(commandNames()).toEqual(['reload', 'reload']);
   });
 });
@@ -387,12 +417,12 @@ describe('automatic retry on connectivity changes', () => {
     }
     await settle();
     expect(commandNames()).toEqual(['reload']);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: true });
 
     // The page fails again; the system validates the network and NetInfo
     // re-reads it: the same connection, no second retry.
-    page.started();
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
+    wait(RETRY_SHOWN_MIN_MS);
     act(() => nativeNetInfo.validate());
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
@@ -482,23 +512,29 @@ describe('the error view for screen readers', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(said()).toEqual([CANNOT_CONNECT]);
 
-    // A retry that finds no connection: the view goes and comes back.
+    // A retry that finds no connection: it says it is retrying, then what it found.
     nativeNetInfo.disconnect();
     pressRetry();
     await settle();
-    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION]);
+    expect(said()).toEqual([CANNOT_CONNECT, RETRYING]);
+    wait(RETRY_SHOWN_MIN_MS);
+    expect(said()).toEqual([CANNOT_CONNECT, RETRYING, NO_CONNECTION]);
     pressRetry();
     await settle();
-    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
+    wait(RETRY_SHOWN_MIN_MS);
+    expect(said()).toEqual([CANNOT_CONNECT, RETRYING, NO_CONNECTION, RETRYING, NO_CONNECTION]);
 
-    // The retry the connection starts when it comes back loads: the view goes and nothing is said.
+    // The retry the connection starts when it comes back loads: the view goes and nothing more is said.
+    said().length = 0;
     nativeNetInfo.connect('wifi');
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
     expect(commandNames()).toEqual(['reload']);
+    page.started();
     page.finished();
+    wait(RETRY_SHOWN_MIN_MS);
     expect(shownMessage()).toBeUndefined();
-    expect(said()).toEqual([CANNOT_CONNECT, NO_CONNECTION, NO_CONNECTION]);
+    expect(said()).toEqual([RETRYING]);
   });
 
   it('can be retried by the reader: "Coba Lagi" answers an accessibility click', async () => {

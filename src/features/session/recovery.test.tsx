@@ -252,7 +252,9 @@ describe('renderers that keep dying', () => {
     expect(errorMessage()).toBe(STOPPED);
 
     pressRetry();
-    expect(errorMessage()).toBeUndefined();
+    // The view stays, busy, until the new view's page commits.
+    expect(errorMessage()).toBe(STOPPED);
+    expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
     expect(nativeViews()).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders + 3);
     expect(page.props.source).toEqual({ uri: ORDERS, method: 'GET' });

@@ -15,15 +15,18 @@ import { startUrl } from '../../resources/build_settings';
 import { HandedOffReturn, type ReturnPage } from './handed_off_return';
 import { pageErrorOf, retriedWhenOnline, type PageError } from './page_error';
 import { addressForNewView, judgeDeath } from './renderer_deaths';
+import { RETRY_ANSWER_LIMIT_MS, RETRY_SHOWN_MIN_MS } from './retry_times';
 
 /** A connectivity query that has not answered by then is taken as "no connection found". */
 export const CONNECTIVITY_QUERY_LIMIT_MS = 5_000;
 
-/** Where the page's load stands: at most one of loading or failed at a time. */
+/** Where the page's load stands: at most one of loading, retrying or failed at a time. */
 export type LoadPhase =
   | { readonly kind: 'loading' }
   | { readonly kind: 'shown' }
-  | { readonly kind: 'failed'; readonly error: PageError };
+  | { readonly kind: 'failed'; readonly error: PageError }
+  /** A retry from the error view is under way: the error stays on screen, busy, until it ends. */
+  | { readonly kind: 'retrying'; readonly error: PageError };
 
 export interface PageViewSource {
   readonly uri: string;
@@ -101,11 +104,22 @@ export interface SessionOptions {
 const LOADING: LoadPhase = { kind: 'loading' };
 const SHOWN: LoadPhase = { kind: 'shown' };
 
-export const isErrorShown = (state: Pick<SessionState, 'phase'>): boolean => state.phase.kind === 'failed';
+export const isErrorShown = (state: Pick<SessionState, 'phase'>): boolean =>
+  state.phase.kind === 'failed' || state.phase.kind === 'retrying';
 
 /** The deaths came too fast: no view, until the user asks for one. */
 export const hasStopped = (state: SessionState): boolean =>
   state.phase.kind === 'failed' && state.phase.error.kind === 'rendererGone';
+
+/** The retry on the error view, from the press to what it came to. */
+interface RetryRun {
+  readonly startedAtMs: number;
+  /** Its load committed a page (on Android the start comes at the commit). */
+  started: boolean;
+  /** What it came to, held until it has been on screen RETRY_SHOWN_MIN_MS. */
+  outcome: LoadPhase | undefined;
+  stopTimer: () => void;
+}
 
 export class Session {
   private readonly slice: Slice<SessionState>;
@@ -124,6 +138,8 @@ export class Session {
   private movesSeen = 0;
   private readonly handedOffReturn: HandedOffReturn;
   private deathsAtMs: readonly number[] = [];
+  /** The retry on the error view, while its phase is on screen. */
+  private run: RetryRun | undefined;
 
   constructor(
     private readonly lifecycle: ShellLifecycle,
@@ -158,7 +174,9 @@ export class Session {
         this.mainFrameArrived();
         // An address the policy hands off is never a page of the shell's,
         // also when the web view loaded it anyway (its answer came too late).
-        if (!this.options.isHandedOff(event.url)) this.loadStarted();
+        if (this.options.isHandedOff(event.url)) return;
+        if (this.run) this.run.started = true;
+        else this.loadStarted();
         return;
       case 'committed':
         this.mainFrameArrived();
@@ -169,7 +187,11 @@ export class Session {
       case 'finished':
         if (this.options.isHandedOff(event.url)) return this.endedWithoutPage();
         this.loadingBeforeStart = false;
-        this.slice.update({ phase: SHOWN, hasLoaded: true });
+        this.slice.update({ hasLoaded: true });
+        // Android reports a failed load finished just before its error: only
+        // a load that started is a page.
+        if (!this.run) this.slice.update({ phase: SHOWN });
+        else if (this.run.started) this.retryEnded(SHOWN);
         this.callback.loadEnded();
         this.callback.pageFinished();
         return;
@@ -178,6 +200,8 @@ export class Session {
       case 'rendererGone':
         return this.rendererGone();
       case 'retry':
+        // One retry at a time: the one under way answers this press too.
+        if (this.run) return;
         if (hasStopped(this.slice.snapshot)) this.restart();
         else void this.retry();
         return;
@@ -209,7 +233,52 @@ export class Session {
   /** A load began: the page's own, or one that a retry or a new view issued. */
   private loadStarted(): void {
     this.loadingBeforeStart = false;
+    this.endRun();
     this.slice.update({ phase: LOADING });
+  }
+
+  /**
+   * A retry pressed on the error view keeps it on screen, busy, until its
+   * load commits and finishes, fails, or finds no connection; and for at
+   * least RETRY_SHOWN_MIN_MS. A web view that answers nothing gives the
+   * error back after RETRY_ANSWER_LIMIT_MS, or the page, if it has committed.
+   */
+  private retryBegan(error: PageError): void {
+    const run: RetryRun = { startedAtMs: nowMs(), started: false, outcome: undefined, stopTimer: () => undefined };
+    this.loadingBeforeStart = false;
+    this.endRun();
+    this.run = run;
+    this.slice.update({ phase: { kind: 'retrying', error } });
+    run.stopTimer = this.lifecycle.startTimer(RETRY_ANSWER_LIMIT_MS, () => {
+      if (this.run === run) this.retryEnded(run.started ? LOADING : { kind: 'failed', error });
+    });
+  }
+
+  /** What the retry came to shows once it has been on screen long enough; a later outcome replaces it. */
+  private retryEnded(outcome: LoadPhase): void {
+    const run = this.run;
+    if (!run) return;
+    const leftMs = run.startedAtMs + RETRY_SHOWN_MIN_MS - nowMs();
+    if (leftMs <= 0) {
+      this.endRun();
+      this.slice.update({ phase: outcome });
+      return;
+    }
+    if (run.outcome === undefined) {
+      run.stopTimer();
+      run.stopTimer = this.lifecycle.startTimer(leftMs, () => {
+        if (this.run !== run || run.outcome === undefined) return;
+        const shown = run.outcome;
+        this.endRun();
+        this.slice.update({ phase: shown });
+      });
+    }
+    run.outcome = outcome;
+  }
+
+  private endRun(): void {
+    this.run?.stopTimer();
+    this.run = undefined;
   }
 
   /**
@@ -256,7 +325,9 @@ export class Session {
 
   private showError(error: PageError): void {
     this.loadingBeforeStart = false;
-    this.slice.update({ phase: { kind: 'failed', error } });
+    const failed: LoadPhase = { kind: 'failed', error };
+    if (this.run) this.retryEnded(failed);
+    else this.slice.update({ phase: failed });
     this.callback.loadEnded();
   }
 
@@ -280,7 +351,8 @@ export class Session {
     if (!this.lifecycle.isAttached) return;
     const { phase } = this.slice.snapshot;
     const shownError = phase.kind === 'failed' ? phase.error : undefined;
-    this.loadStarted();
+    if (shownError) this.retryBegan(shownError);
+    else this.loadStarted();
     const kinds = await this.queryWithinLimit();
     if (kinds === undefined || !isOnline(kinds)) {
       this.showError({ kind: 'offline' });
@@ -339,8 +411,10 @@ export class Session {
 
   /** "Coba Lagi" once the deaths stopped the recovery: a new view, and the deaths count from nothing. */
   private restart(): void {
+    const { phase } = this.slice.snapshot;
     this.deathsAtMs = [];
     this.mountNewView();
+    if (phase.kind === 'failed') this.retryBegan(phase.error);
   }
 
   private mountNewView(): void {

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { moveApp, renderApp, settle } from '../../../test/harness';
 import { nativeCookieManager } from '../../../test/native/cookie_manager';
 import { failOnEscapedFailures } from '../../../test/escaped_failures';
+import { COOKIE_FLUSH_LIMIT_MS } from './flush_on_leaving';
 
 /**
  * The web view's cookies hold the sign-in; Android writes them to disk on
@@ -59,14 +60,60 @@ describe('a write that fails', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
-  it('that has not answered yet does not hold back the next one', async () => {
-    nativeCookieManager.answer = 'held';
-    signedIn();
+});
+
+describe('a write still under way', () => {
+  const leave = () => {
     moveApp('background');
     moveApp('active');
-    moveApp('background');
+  };
+
+  it('takes the leaves meanwhile for one more write, started once it has answered', async () => {
+    nativeCookieManager.answer = 'held';
+    signedIn();
+    leave();
+    leave();
+    leave();
+    expect(nativeCookieManager.flushes).toBe(1);
+    nativeCookieManager.release();
+    await settle();
     expect(nativeCookieManager.flushes).toBe(2);
     nativeCookieManager.release();
     await settle();
+    // Nothing was asked for while the second one ran.
+    expect(nativeCookieManager.flushes).toBe(2);
+    leave();
+    expect(nativeCookieManager.flushes).toBe(3);
+    nativeCookieManager.release();
+    await settle();
+  });
+
+  it.each([
+    // The leave waits for the write, and one more follows its answer.
+    ['holds back a leave before its limit', COOKIE_FLUSH_LIMIT_MS - 1, 1],
+    // The write counts as lost: the leave starts a new one, and the lost one's late answer nothing more.
+    ['gives up on it at its limit', COOKIE_FLUSH_LIMIT_MS, 2],
+  ])('%s', async (_, afterMs, flushesAtLeave) => {
+    nativeCookieManager.answer = 'held';
+    signedIn();
+    leave();
+    act(() => jest.advanceTimersByTime(afterMs));
+    leave();
+    expect(nativeCookieManager.flushes).toBe(flushesAtLeave);
+    nativeCookieManager.answer = 'flushed';
+    nativeCookieManager.release();
+    await settle();
+    expect(nativeCookieManager.flushes).toBe(2);
+  });
+
+  it('starts no more once the shell is gone', async () => {
+    nativeCookieManager.answer = 'held';
+    const { unmount } = signedIn();
+    leave();
+    leave();
+    unmount();
+    nativeCookieManager.release();
+    await settle();
+    expect(nativeCookieManager.flushes).toBe(1);
   });
 });

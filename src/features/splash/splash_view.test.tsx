@@ -134,14 +134,17 @@ describe('splash layout', () => {
     expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ overflow: 'hidden', top: 0, left: 0, right: 0, bottom: 0 });
   });
 
-  it('keeps the system splash up from the start until the splash screen is laid out', () => {
+  it('keeps the system splash up from the start until the splash screen is laid out, and then it goes at once', () => {
     main();
-    expect(nativeSystemSplash.calls).toEqual(['preventAutoHideAsync']);
+    // The exit is set before anything can hide the system splash.
+    expect(nativeSystemSplash.calls).toEqual(['setOptions', 'preventAutoHideAsync']);
     render(<TavoleriApp />);
-    expect(nativeSystemSplash.calls).toEqual(['preventAutoHideAsync']);
+    expect(nativeSystemSplash.calls).toEqual(['setOptions', 'preventAutoHideAsync']);
     fireEvent(screen.getByTestId('splash'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 728 } },
     });
-    expect(nativeSystemSplash.calls).toEqual(['preventAutoHideAsync', 'hide']);
+    expect(nativeSystemSplash.calls).toEqual(['setOptions', 'preventAutoHideAsync', 'hide']);
+    // No fade of the system's logo, fixed at its size, over the in-app logo as it grows.
+    expect(nativeSystemSplash.exitDurationMs).toBe(0);
   });
 });
