@@ -2,14 +2,14 @@
  * The app's import rules, checked by `npm test`. The folders of src/ form
  * layers, each importing only those below it:
  *
- *   app (the entry) → shell (the screen) → features → core, page, platform
+ *   entry → shell (the screen) → features → core, page, platform
  *   → preview (web builds only) → resources
  *
  * and no folder circle, type imports included, with each feature folder on
  * its own. Nothing that ships in the Android bundle reaches into the web
  * preview's tools.
  */
-const LAYER_ABOVE_FEATURES = '^src/(app|shell)/';
+const LAYER_ABOVE_FEATURES = '^src/(entry|shell)/';
 
 module.exports = {
   forbidden: [
@@ -32,8 +32,8 @@ module.exports = {
       name: 'entry-on-top',
       severity: 'error',
       comment: 'Only index.ts starts the app.',
-      from: { path: '^src/', pathNot: '^src/app/' },
-      to: { path: '^src/app/' },
+      from: { path: '^src/', pathNot: '^src/entry/' },
+      to: { path: '^src/entry/' },
     },
     {
       name: 'screen-above-features',

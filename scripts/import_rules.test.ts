@@ -67,8 +67,8 @@ const brokenRules = (report: string) => [...new Set(report.match(/(?<=^\s*error 
 describe('import rules', { concurrency: true }, () => {
   it('pass a tree whose every import points down, a .web file reaching into the preview', async () => {
     const edges: Edge[] = [
-      ['index.ts', 'src/app/main.ts'],
-      ['src/app/main.ts', 'src/shell/screen.ts'],
+      ['index.ts', 'src/entry/main.ts'],
+      ['src/entry/main.ts', 'src/shell/screen.ts'],
       ['src/shell/screen.ts', 'src/features/a/a.ts'],
       ['src/shell/screen.ts', 'src/features/b/b.ts'],
       ['src/shell/screen.ts', 'src/core/store.ts', 'type'],
@@ -107,8 +107,8 @@ describe('import rules', { concurrency: true }, () => {
     ['resources → core', [['src/resources/texts.ts', 'src/core/store.ts']], ['resources-at-the-bottom']],
     ['platform → page', [['src/platform/network.ts', 'src/page/bridge.ts']], ['platform-at-the-bottom']],
     ['features → shell', [['src/features/a/a.ts', 'src/shell/screen.ts']], ['screen-above-features']],
-    ['shell → app', [['src/shell/screen.ts', 'src/app/main.ts']], ['entry-on-top']],
-    ['features → app', [['src/features/a/a.ts', 'src/app/main.ts']], ['entry-on-top', 'screen-above-features']],
+    ['shell → app', [['src/shell/screen.ts', 'src/entry/main.ts']], ['entry-on-top']],
+    ['features → app', [['src/features/a/a.ts', 'src/entry/main.ts']], ['entry-on-top', 'screen-above-features']],
     ['a file for Android → preview', [['src/page/frame.ts', 'src/preview/stand_in.ts']], ['preview-stays-out-of-android']],
     ['preview → features', [['src/preview/stand_in.ts', 'src/features/a/a.ts']], ['preview-at-the-bottom']],
     [

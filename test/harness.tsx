@@ -8,7 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { TavoleriApp } from '../src/app/main';
+import { TavoleriApp } from '../src/entry/main';
 import { errorMessage } from '../src/features/session/page_error';
 import type { SessionEvent } from '../src/features/session/session';
 import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';

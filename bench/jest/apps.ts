@@ -16,7 +16,7 @@ export interface BenchApp {
 export const apps: readonly BenchApp[] = [
   {
     name: 'app',
-    load: () => jest.requireActual<typeof import('../../src/app/main')>('../../src/app/main').TavoleriApp,
+    load: () => jest.requireActual<typeof import('../../src/entry/main')>('../../src/entry/main').TavoleriApp,
   },
   {
     name: 'bare',

@@ -4,7 +4,7 @@ import { Animated, Dimensions, Image, NativeModules, StyleSheet } from 'react-na
 import { renderApp } from '../../../test/harness';
 import { nativeAnimated, type NativeAnimation } from '../../../test/native/animated';
 import { nativeSystemSplash } from '../../../test/native/system_splash';
-import { main, TavoleriApp } from '../../app/main';
+import { main, TavoleriApp } from '../../entry/main';
 import { SplashView } from './splash_view';
 import { LOGO_ASPECT } from './splash_geometry';
 
