@@ -206,6 +206,20 @@ describe('where the user ends after an address loaded anyway, in the web view\'s
     expect(history.toCurrent).toEqual([LOGIN, ORDERS, 'https://web.tavoleri.test/scan']);
   });
 
+  it('leaves the next page the user opens alone when the way back has not landed by then', async () => {
+    const { page } = onOrdersPage();
+    page.loadedAnyway('mailto:halo@tavoleri.test', 'commits');
+    await settle();
+    expect(commands('goBack')).toHaveLength(1);
+    // The back never lands (a load that hangs); the user taps a link of the page.
+    const home = 'https://web.tavoleri.test/home';
+    expect(page.navigate(home)).toBe(true);
+    page.started({ url: home, canGoBack: true });
+    page.finished({ url: home, canGoBack: true });
+    await settle();
+    expect(commands('loadUrl')).toHaveLength(0);
+  });
+
   it('goes on back past an entry of a handed-off address that back reaches, and no further', () => {
     const app = renderAppWithShell();
     // An entry left behind a page loaded while the late load was on its way.

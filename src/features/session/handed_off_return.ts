@@ -101,6 +101,17 @@ export class HandedOffReturn {
     this.startWaitingLoad();
   }
 
+  /**
+   * The page started a navigation of its own, which the policy let through.
+   * A back that has not landed has nothing left to put right: were it kept,
+   * the page the user opens next would be taken for the wrong page and
+   * replaced by the one they left. (Android offers no history move to the
+   * policy, so the return's own back never arrives here.)
+   */
+  pageNavigated(): void {
+    if (this.step?.kind === 'back' || this.step?.kind === 'through') this.step = undefined;
+  }
+
   /** The view is gone, and its history with it: nothing is under way any more. */
   viewLost(): void {
     this.step = undefined;

@@ -220,6 +220,7 @@ export class Session {
       case 'navigationAnswered':
         // A blocked one is cancelled: the progress Android reports next is of a load that never comes.
         this.mainFrameMoving = event.allow;
+        if (event.allow) this.handedOffReturn.pageNavigated();
         return;
     }
   };
