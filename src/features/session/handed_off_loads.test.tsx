@@ -11,6 +11,7 @@ import {
 } from '../../../test/harness';
 import { nativeLauncher } from '../../../test/native/linking';
 import { WebHistory } from '../../../test/native/web_history';
+import { HAND_OFF_INTERVAL_MS } from '../navigation/hand_off_gate';
 
 const ORDERS = 'https://web.tavoleri.test/orders';
 const drawn = { includeHiddenElements: true };
@@ -214,6 +215,24 @@ describe('where the user ends after an address loaded anyway, in the web view\'s
     // The back never lands (a load that hangs); the user taps a link of the page.
     const home = 'https://web.tavoleri.test/home';
     expect(page.navigate(home)).toBe(true);
+    page.started({ url: home, canGoBack: true });
+    page.finished({ url: home, canGoBack: true });
+    await settle();
+    expect(commands('loadUrl')).toHaveLength(0);
+  });
+
+  it("drops an intent's fallback held for a way back that has not landed once the user opens another page", async () => {
+    nativeLauncher.answers = ['no activity'];
+    const { page } = onOrdersPage();
+    page.loadedAnyway('mailto:halo@tavoleri.test', 'commits');
+    await settle();
+    // The next hand-off past the bound of one a second.
+    act(() => jest.advanceTimersByTime(HAND_OFF_INTERVAL_MS));
+    page.navigate('intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2Fscan;end');
+    await settle();
+    expect(nativeLauncher.opened).toHaveLength(2);
+    const home = 'https://web.tavoleri.test/home';
+    page.navigate(home);
     page.started({ url: home, canGoBack: true });
     page.finished({ url: home, canGoBack: true });
     await settle();

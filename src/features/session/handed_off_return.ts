@@ -105,11 +105,15 @@ export class HandedOffReturn {
    * The page started a navigation of its own, which the policy let through.
    * A back that has not landed has nothing left to put right: were it kept,
    * the page the user opens next would be taken for the wrong page and
-   * replaced by the one they left. (Android offers no history move to the
-   * policy, so the return's own back never arrives here.)
+   * replaced by the one they left. (Android offers neither a history move
+   * nor a load of the shell's to the policy, so the return's own steps never
+   * arrive here.)
    */
   pageNavigated(): void {
-    if (this.step?.kind === 'back' || this.step?.kind === 'through') this.step = undefined;
+    if (this.step?.kind !== 'back' && this.step?.kind !== 'through') return;
+    this.step = undefined;
+    // An intent's fallback held for the return is stale once the user has gone elsewhere.
+    this.waitingLoad = undefined;
   }
 
   /** The view is gone, and its history with it: nothing is under way any more. */
