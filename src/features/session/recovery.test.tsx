@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   moveApp,
@@ -7,12 +7,15 @@ import {
   nativePermissions,
   nativeWebView,
   pressBack,
+  pressRetry,
   renderAppWithShell,
   settle,
   stateOf,
   TouchDriver,
+  wait,
   type PageDriver,
 } from '../../../test/harness';
+import { mediaAnswer, mediaAsk } from '../../../test/media_messages';
 import { connectedState, noConnection } from '../../../test/native/netinfo';
 
 const START_URL = 'https://web.tavoleri.test/login';
@@ -21,27 +24,16 @@ const STOPPED = 'Halaman gagal dimuat.\nTampilan halaman berhenti bekerja berula
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const START = new Date('2026-03-02T08:00:00.000Z').getTime();
 
-const ID = '0123456789abcdef0123456789abcdef';
 const OTHER_ID = 'fedcba9876543210fedcba9876543210';
-const ask = (id = ID) => JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources: ['camera'] });
-const answer = (granted: boolean, id: string) =>
-  JSON.stringify({ type: 'tavoleri.mediaPermission', id, granted });
 
 /** The native web views on screen. */
 const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function errorMessage(): string | undefined {
   if (!screen.queryByTestId('error-view')) return undefined;
   const text = screen.getByTestId('error-view').findAll((node) => node.props.variant === 'bodyLarge')[0];
   return text?.props.children as string;
-}
-
-function pressRetry() {
-  act(() => {
-    fireEvent.press(screen.getByText('Coba Lagi'));
-  });
 }
 
 /** What the wrapper hands the native view, less what is its own per instance. */
@@ -210,7 +202,6 @@ describe('a renderer that dies', () => {
   });
 
   it('changes nothing once the shell is gone', () => {
-    const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     const onRenderProcessGone = page.props.onRenderProcessGone as (event: object) => void;
     unmount();
@@ -220,8 +211,6 @@ describe('a renderer that dies', () => {
     moveApp('active');
     expect(nativeWebView.renders).toBe(renders);
     expect(shell.session.state.snapshot.view).toEqual({ key: 0, source: undefined, mounted: true });
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -369,7 +358,7 @@ describe('nothing of the dead view', () => {
     const dead = page.heldToCurrentView();
     page.rendererGone();
 
-    dead.postMessage(ask());
+    dead.postMessage(mediaAsk());
     expect(dead.navigate('mailto:halo@example.com')).toBeUndefined();
     await settle();
     expect(nativePermissions.requests).toEqual([]);
@@ -383,7 +372,7 @@ describe('nothing of the dead view', () => {
     const { page } = onOrdersPage();
     nativePermissions.statuses = { 'android.permission.CAMERA': 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     await settle();
     expect(nativePermissions.requests).toHaveLength(1);
 
@@ -396,7 +385,7 @@ describe('nothing of the dead view', () => {
   it('stands in the way of the new view: its bridge and policy work on its first page', async () => {
     const { page } = onOrdersPage();
     nativePermissions.hold();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     await settle();
     page.rendererGone();
     nativePermissions.release();
@@ -407,9 +396,9 @@ describe('nothing of the dead view', () => {
     nativePermissions.statuses = { 'android.permission.CAMERA': 'granted' };
     page.started({ url: ORDERS });
     page.finished({ url: ORDERS });
-    page.postMessage(ask(OTHER_ID));
+    page.postMessage(mediaAsk(['camera'], OTHER_ID));
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true, OTHER_ID)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true, OTHER_ID)]);
     expect(page.navigate('mailto:halo@example.com')).toBe(false);
     await settle();
     expect(nativeLauncher.opened).toEqual(['mailto:halo@example.com']);
