@@ -15,7 +15,7 @@ import { ASK_ID as ID, mediaAnswer, mediaAsk } from '../../../test/media_message
 import { isAppOrigin } from '../../page/app_origin';
 import { UNANSWERED_IN_FRONT_MS } from './answer_bound';
 import { MAX_ASKS_OPEN } from './media_bridge';
-import type { NoticeAction } from '../notices/notice_queue';
+import { NoticeQueue, type NoticeAction } from '../notices/notice_queue';
 import { Notices } from '../notices/notices';
 
 const CAMERA = 'android.permission.CAMERA';
@@ -29,8 +29,6 @@ const THIRD = '00112233445566778899aabbccddeeff';
 interface RecordedNotice {
   text: string;
   action: NoticeAction | undefined;
-  /** Whether the shell was attached, i.e. the notice reached the screen. */
-  shown: boolean;
   /** What the page had been told when the notice was asked for. */
   answeredBefore: string[];
 }
@@ -43,7 +41,6 @@ function recordNotices(page: PageDriver): RecordedNotice[] {
     notices.push({
       text,
       action,
-      shown: this['lifecycle'].isAttached,
       answeredBefore: page.messagesToPage,
     });
     realShow.call(this, text, action);
@@ -116,7 +113,8 @@ describe('camera and microphone requests from the page', () => {
     expect(notices.map((n) => n.text)).toEqual(notice === undefined ? [] : [notice]);
     if (notice === REFUSED) expect(notices[0]?.action).toBeUndefined();
     if (notice === BLOCKED) expect(notices[0]?.action?.label).toBe('Pengaturan');
-    expect(notices.every((n) => n.shown)).toBe(true);
+    // The shell was on screen: the notice reached it.
+    if (notice !== undefined) expect(screen.getByText(notice)).toBeTruthy();
   });
 
   it('grants a camera allowed earlier at once: no dialog, and the app stays in the foreground', async () => {
@@ -669,7 +667,8 @@ describe('messages the shell does not act on', () => {
   });
 
   it('shows nothing and posts nothing once the shell is gone', async () => {
-    const { page, notices, unmount } = start();
+    const { page, unmount } = start();
+    const queued = jest.spyOn(NoticeQueue.prototype, 'show');
     nativePermissions.statuses = { [CAMERA]: 'denied' };
     nativePermissions.hold();
     page.postMessage(mediaAsk(['camera']));
@@ -681,7 +680,8 @@ describe('messages the shell does not act on', () => {
     nativePermissions.release();
     await settle();
     expect(nativeWebView.commands).toHaveLength(commands);
-    expect(notices.filter((n) => n.shown)).toEqual([]);
+    // The refusal is not handed to the notice host, which is gone with the shell.
+    expect(queued).not.toHaveBeenCalled();
   });
 });
 

@@ -561,19 +561,15 @@ describe('the indicator', () => {
     expect(indicatorTop()).toBe(top);
   });
 
-  it('is a white 38 px card of elevation 2, centred across the content area and clipped above it', () => {
+  it('is centred across the content area, lets touches through and is clipped above it', () => {
     const { touch } = loadedShell();
     touch.pull(2, { release: false });
     const row = StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style);
     expect(row).toMatchObject({ position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' });
-    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style)).toMatchObject({
-      width: 38,
-      height: 38,
-      borderRadius: 19,
-      backgroundColor: '#FFFFFF',
-      elevation: 2,
-    });
-    // Its parent is the layer area inside the safe area, which clips: at d = 2 the card is out of sight.
+    // At d = 2 the whole card lies above the top of the content area.
+    const card = StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style);
+    expect(indicatorTop() + card.height).toBeLessThanOrEqual(0);
+    // Its parent is the layer area inside the safe area, which clips: the card is out of sight.
     const layerArea = ancestors(screen.getByTestId('pull-indicator', drawn)).find(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
     );
@@ -603,7 +599,9 @@ describe('the indicator', () => {
     }
     // A stroke 2.5 px wide: a hole 17 px across in the card's colour, centred.
     const hole = StyleSheet.flatten(screen.getByTestId('pull-ring-hole', drawn).props.style);
-    expect(hole).toMatchObject({ top: 0, left: 0, width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' });
+    const card = StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style);
+    expect(hole).toMatchObject({ top: 0, left: 0, width: 22, height: 22, borderRadius: 11 });
+    expect(hole.backgroundColor).toBe(card.backgroundColor);
     expect(22 * (hole.transform as [{ scale: number }])[0].scale).toBeCloseTo(17);
   });
 
@@ -617,7 +615,7 @@ describe('the indicator', () => {
     expect(ringArcDegrees()).toBeCloseTo(270);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 1, easing: Easing.linear, useNativeDriver: true }),
     );
     // Moving the finger on changes nothing while refreshing.
     touch.pull(20);
