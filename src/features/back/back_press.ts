@@ -10,7 +10,7 @@ import { closeApp } from '../../platform/system_back';
 import type { Notices } from '../notices/notices';
 
 /** A second back press at the start of the history within this closes the app. */
-export const EXIT_WINDOW_MS = 2_000;
+const EXIT_WINDOW_MS = 2_000;
 
 /**
  * Whether a back press at the start of the history closes the app, given when
