@@ -3,7 +3,7 @@
  * are fired on the RNCWebView host view, exactly as Android's web view client
  * would dispatch them, and go through react-native-webview's real wrapper.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -237,6 +237,17 @@ export function pressBack(): void {
 export const RETRY = 'Coba Lagi';
 export const RETRYING = 'Mencoba lagi…';
 const RETRY_LABEL = /^(Coba Lagi|Mencoba lagi…)$/;
+
+/** The error view's message exactly, line breaks included; undefined when no error view shows. */
+export function errorViewMessage(): string | undefined {
+  const view = screen.queryByTestId('error-view');
+  if (!view) return undefined;
+  const message = view.findAll((node) => node.props.variant === 'bodyLarge')[0]?.props.children as string;
+  // The same text is really on screen as one text node.
+  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+  expect(screen.getByText(message, exact)).toBeTruthy();
+  return message;
+}
 
 /** The error view's button, whatever it says. */
 export const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL });

@@ -12,7 +12,6 @@ import {
 } from '../../test/native/netinfo';
 import { ConnectivityMonitor, connectionKinds, isOnline } from './connectivity';
 
-
 describe('connection kinds', () => {
   it.each<[NativeNetInfoState, string[], boolean]>([
     [noConnection, ['none'], false],

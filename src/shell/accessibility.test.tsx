@@ -24,7 +24,6 @@ function reachable(): Record<'page' | 'splash' | 'error', boolean | 'absent'> {
   };
 }
 
-
 type LoadState = Pick<SessionState, 'phase' | 'hasLoaded'>;
 
 describe('the layer screen readers reach', () => {

@@ -19,8 +19,9 @@ import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 /**
  * Every platform call the shell makes, failing, throwing at once and never
  * answering, with the shell on screen and with it gone during the wait: no
- * crash, no unhandled rejection, no error logged, nothing shown after the
- * shell is gone, and the user can always try again.
+ * crash, no unhandled rejection, no error logged (test/setup.ts fails a
+ * test on either), nothing shown after the shell is gone, and the user can
+ * always try again.
  */
 
 const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import {
+  errorViewMessage,
   nativeNetInfo,
   nativeWebView,
   pressRetry,
@@ -199,12 +200,9 @@ const NO_CONNECTION = 'Tidak ada koneksi internet.';
 
 /** What the error view shows now: its message and its button's label, or nothing. */
 function errorViewNow(): { message: string; button: string } | 'absent' {
-  const view = screen.queryByTestId('error-view');
-  if (!view) return 'absent';
-  const message = view.findAll((node) => node.props.variant === 'bodyLarge')[0]?.props.children as string;
-  return { message, button: retryLabel() };
+  const message = errorViewMessage();
+  return message === undefined ? 'absent' : { message, button: retryLabel() };
 }
-
 
 /** The shell on a loaded page whose reload failed, the splash gone, the clock at the press of "Coba Lagi". */
 async function retriedAfterFailure() {

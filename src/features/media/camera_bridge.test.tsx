@@ -58,7 +58,6 @@ function start() {
 
 afterEach(() => jest.restoreAllMocks());
 
-
 describe('camera and microphone requests from the page', () => {
   it.each([
     {

@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
   countSessionEvents,
+  errorViewMessage,
   nativeNetInfo,
   nativeWebView,
   pressRetry,
@@ -29,23 +30,12 @@ const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
 
-/** The error view's message exactly, line breaks included; undefined when no error view shows. */
-function shownMessage(): string | undefined {
-  if (!screen.queryByTestId('error-view')) return undefined;
-  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-  const text = screen.getByTestId('error-view').findAll((node) => node.props.variant === 'bodyLarge')[0];
-  const message = text?.props.children as string;
-  // The same text is really on screen as one text node.
-  expect(screen.getByText(message, exact)).toBeTruthy();
-  return message;
-}
 
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
-
 /** What the error view shows: its message, and whether its button says a retry is under way. */
 function errorView(): { message: string; busy: boolean } | undefined {
-  const message = shownMessage();
+  const message = errorViewMessage();
   if (message === undefined) return undefined;
   return { message, busy: retryLabel() === RETRYING };
 }
@@ -66,7 +56,7 @@ describe('main-frame load errors', () => {
     const { page, shell } = renderAppWithShell();
     page.started();
     page.failed(code, description);
-    expect(shownMessage()).toBe(message);
+    expect(errorViewMessage()).toBe(message);
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     // Android's "finished" that comes first still counts as a finished load.
     expect(stateOf(shell).hasLoaded).toBe(true);
@@ -76,7 +66,7 @@ describe('main-frame load errors', () => {
     const { page } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     page.failed(-8, 'net::ERR_TIMED_OUT');
-    expect(shownMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
+    expect(errorViewMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
     expect(screen.getAllByTestId('error-view')).toHaveLength(1);
   });
 
@@ -87,7 +77,7 @@ describe('main-frame load errors', () => {
     const before = stateOf(shell);
     const redraws = watchRedraws(shell);
     page.subResourceFailed(3, 'SSL error: Hostname mismatch');
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(stateOf(shell)).toEqual(before);
     expect(redraws()).toBe(0);
   });
@@ -100,7 +90,7 @@ describe('main-frame load errors', () => {
     // The fade has started, and the error view is already in place beneath the
     // overlay, to show through as it fades.
     expect(stateOf(shell).splashOpacity).toBe(0);
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 
   it('starts the fade at the failure when a page finished shortly before', () => {
@@ -182,11 +172,11 @@ describe('retry', () => {
     page.progress(1);
     page.finished();
     wait(RETRY_SHOWN_MIN_MS);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     // The page is in sight: the wrapper's own loading screen is not drawn over it.
     expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
     page.failed(-8, 'net::ERR_TIMED_OUT');
-    expect(shownMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
+    expect(errorViewMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
   });
 
   it('while online before any page has loaded: loads the start address anew in the native view', async () => {
@@ -297,7 +287,7 @@ describe('retry', () => {
       await endOfQuery();
       page.started();
       page.finished();
-      expect(shownMessage()).toBeUndefined();
+      expect(errorViewMessage()).toBeUndefined();
       breakQuery();
       new TouchDriver(page).pull(120);
       expect(stateOf(shell).refreshing).toBe(true);
@@ -350,7 +340,7 @@ describe('automatic retry on connectivity changes', () => {
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
     expect(commandNames()).toEqual([]);
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 
   it.each([
@@ -452,7 +442,7 @@ describe('the first load', () => {
 
     // The web view's failure kind picks the message, not the offline state.
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 });
 
@@ -492,7 +482,7 @@ describe('the error view for screen readers', () => {
     page.started();
     page.finished();
     wait(RETRY_SHOWN_MIN_MS);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(said()).toEqual([RETRYING]);
   });
 

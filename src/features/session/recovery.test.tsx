@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import {
+  errorViewMessage,
   moveApp,
   nativeLauncher,
   nativeNetInfo,
@@ -30,11 +31,6 @@ const OTHER_ID = 'fedcba9876543210fedcba9876543210';
 const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
 const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
-function errorMessage(): string | undefined {
-  if (!screen.queryByTestId('error-view')) return undefined;
-  const text = screen.getByTestId('error-view').findAll((node) => node.props.variant === 'bodyLarge')[0];
-  return text?.props.children as string;
-}
 
 /** What the wrapper hands the native view, less what is its own per instance. */
 function settingsOf(page: PageDriver): Record<string, unknown> {
@@ -188,17 +184,17 @@ describe('a renderer that dies', () => {
     const { page, shell } = renderAppWithShell();
     page.started();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(errorMessage()).toBeDefined();
+    expect(errorViewMessage()).toBeDefined();
 
     page.rendererGone();
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(stateOf(shell).loading).toBe(true);
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
 
     // Its own failure brings the error view back as usual.
     page.started();
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
-    expect(errorMessage()).toBe('Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.');
+    expect(errorViewMessage()).toBe('Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.');
   });
 
   it('changes nothing once the shell is gone', () => {
@@ -225,7 +221,7 @@ describe('renderers that keep dying', () => {
     wait(20_000);
     page.rendererGone(true);
 
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(nativeViews()).toHaveLength(0);
     expect(nativeWebView.renders).toBe(renders + 2);
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
@@ -238,11 +234,11 @@ describe('renderers that keep dying', () => {
     moveApp('active');
     expect(nativeViews()).toHaveLength(0);
     expect(nativeNetInfo.queries).toBe(0);
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
 
     pressRetry();
     // The view stays, busy, until the new view's page commits.
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
     expect(nativeViews()).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders + 3);
@@ -256,13 +252,13 @@ describe('renderers that keep dying', () => {
     // A fourth death 61 s after the first: the count started again at "Coba Lagi".
     wait(21_000);
     page.rendererGone();
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(nativeViews()).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders + 4);
     // It counts, though: two more soon after stop the recovery again.
     page.rendererGone();
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('never stop it while no three fall within 60 s', () => {
@@ -271,12 +267,12 @@ describe('renderers that keep dying', () => {
     for (const gapMs of [0, 30_000, 31_000, 30_000, 31_000]) {
       wait(gapMs);
       page.rendererGone();
-      expect(errorMessage()).toBeUndefined();
+      expect(errorViewMessage()).toBeUndefined();
     }
     expect(nativeWebView.renders).toBe(renders + 5);
     wait(1_000);
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('dying thrice during the splash: the error view shows at once', () => {
@@ -285,7 +281,7 @@ describe('renderers that keep dying', () => {
     page.rendererGone();
     page.rendererGone();
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(stateOf(shell).splashOpacity).toBe(0);
     pressRetry();
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
@@ -337,7 +333,7 @@ describe('a renderer that dies in the background', () => {
     page.rendererGone();
     moveApp('active');
     expect(nativeViews()).toHaveLength(0);
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('with the error view up: the new view comes with the app, without the error', () => {
@@ -347,7 +343,7 @@ describe('a renderer that dies in the background', () => {
     moveApp('background');
     page.rendererGone();
     moveApp('active');
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(nativeViews()).toHaveLength(1);
   });
 });
