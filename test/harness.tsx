@@ -219,6 +219,9 @@ export class PageDriver {
 }
 
 
+/** The names of the commands the app sent the native web view, in order. */
+export const commandNames = () => nativeWebView.commands.map((command) => command.name);
+
 /** Android resumes the app's activity (active) or stops it (background), through ReactActivityDelegate. */
 export function moveApp(status: 'active' | 'background'): void {
   act(() => {

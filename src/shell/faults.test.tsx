@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  commandNames,
   nativeLauncher,
   nativePermissions,
   nativeWebView,
@@ -166,7 +167,7 @@ describe('system back', () => {
     pressBack();
     nativeWebView.failingCommands.clear();
     pressBack();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['goBack']);
+    expect(commandNames()).toEqual(['goBack']);
   });
 });
 
@@ -183,7 +184,7 @@ describe('the retry command', () => {
     nativeWebView.failingCommands.clear();
     pressRetry();
     await settle();
-    expect(nativeWebView.commands.map((c) => c.name)).toEqual([command]);
+    expect(commandNames()).toEqual([command]);
     expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
   });
 });

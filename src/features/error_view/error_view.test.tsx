@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import {
+  commandNames,
   errorViewMessage,
   nativeNetInfo,
-  nativeWebView,
   pressRetry,
   renderAppWithShell,
   RETRYING,
@@ -301,11 +301,11 @@ describe('a retry from the error view, through the shell', () => {
     act(() => nativeNetInfo.connect('wifi'));
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload']);
+    expect(commandNames()).toEqual(['reload']);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     wait(RETRY_SHOWN_MIN_MS);
     pressRetry();
     await settle();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload', 'reload']);
+    expect(commandNames()).toEqual(['reload', 'reload']);
   });
 });

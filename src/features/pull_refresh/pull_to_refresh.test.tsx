@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  commandNames,
   nativeNetInfo,
   nativePermissions,
   nativeWebView,
@@ -50,7 +51,6 @@ function ringArcDegrees(): number {
   }
   return total;
 }
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 describe('pull and release', () => {
   it('refreshes on a release at exactly 90 px', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
+  commandNames,
   countSessionEvents,
   errorViewMessage,
   nativeNetInfo,
@@ -31,7 +32,6 @@ const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi intern
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
 
 
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 /** What the error view shows: its message, and whether its button says a retry is under way. */
 function errorView(): { message: string; busy: boolean } | undefined {

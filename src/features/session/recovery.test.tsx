@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import {
+  commandNames,
   errorViewMessage,
   moveApp,
   nativeLauncher,
@@ -29,7 +30,6 @@ const OTHER_ID = 'fedcba9876543210fedcba9876543210';
 
 /** The native web views on screen. */
 const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 
 /** What the wrapper hands the native view, less what is its own per instance. */
