@@ -38,15 +38,15 @@ function onRejection(reason: unknown): void {
 /** Installs the guard for the test file that test/setup.ts runs before. */
 export function failOnEscapedFailures(): void {
   const realError = console.error;
-  // A plain function, not a spy: a test's jest.restoreAllMocks() cannot take it off.
-  console.error = (...args: unknown[]) => {
-    const text = format(...args);
-    const allowance = allowances.find((a) => a.matching.test(text));
-    if (allowance) allowed.get(allowance)?.push(text);
-    else errors.push(text);
-  };
 
   beforeAll(() => {
+    // A plain function, not a spy: a test's jest.restoreAllMocks() cannot take it off.
+    console.error = (...args: unknown[]) => {
+      const text = format(...args);
+      const allowance = allowances.find((a) => a.matching.test(text));
+      if (allowance) allowed.get(allowance)?.push(text);
+      else errors.push(text);
+    };
     process.on('unhandledRejection', onRejection);
   });
   afterAll(() => {
