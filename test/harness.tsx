@@ -3,7 +3,7 @@
  * are fired on the RNCWebView host view, exactly as Android's web view client
  * would dispatch them, and go through react-native-webview's real wrapper.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -22,6 +22,7 @@ import { nativeEvent } from './native_event';
 import { androidCancelEvents } from './touch';
 
 export { nativeAppState, nativeEvent, nativeLauncher, nativeNetInfo, nativePermissions, nativeWebView };
+export { settle, wait } from './clock';
 
 interface PageEventFields {
   url?: string;
@@ -204,6 +205,11 @@ export class PageDriver {
     });
   }
 
+  /** The page script's report of the touch that starts a gesture (see touch_report.ts), from `url` as postMessage. */
+  reportTouch(state: TouchState, url?: string | null) {
+    this.postMessage(touchReport(state), url);
+  }
+
   /** What the app posted to the page (the wrapper's postMessage command), in order. */
   get messagesToPage(): string[] {
     return nativeWebView.commands
@@ -212,12 +218,9 @@ export class PageDriver {
   }
 }
 
-/** Lets every pending promise continuation run, inside act. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
+
+/** The names of the commands the app sent the native web view, in order. */
+export const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 /** Android resumes the app's activity (active) or stops it (background), through ReactActivityDelegate. */
 export function moveApp(status: 'active' | 'background'): void {
@@ -231,6 +234,38 @@ export function moveApp(status: 'active' | 'background'): void {
 export function pressBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export const RETRY = 'Coba Lagi';
+export const RETRYING = 'Mencoba lagi…';
+const RETRY_LABEL = /^(Coba Lagi|Mencoba lagi…)$/;
+
+/** The error view's message exactly, line breaks included; undefined when no error view shows. */
+export function errorViewMessage(): string | undefined {
+  const view = screen.queryByTestId('error-view');
+  if (!view) return undefined;
+  const message = view.findAll((node) => node.props.variant === 'bodyLarge')[0]?.props.children as string;
+  // The same text is really on screen as one text node.
+  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+  expect(screen.getByText(message, exact)).toBeTruthy();
+  return message;
+}
+
+/** The error view's button, whatever it says. */
+export const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL });
+
+/** What the error view's button says: RETRY, or RETRYING while a retry runs. */
+export const retryLabel = () => within(retryButton()).getByText(RETRY_LABEL).props.children as string;
+
+/**
+ * The user presses the error view's button, which must say `label`: "Coba
+ * Lagi", or "Mencoba lagi…" for a press while a retry runs.
+ */
+export function pressRetry(label: typeof RETRY | typeof RETRYING = RETRY): void {
+  const button = screen.getByRole('button', { name: label });
+  act(() => {
+    fireEvent.press(button);
   });
 }
 
@@ -262,9 +297,13 @@ const touchFields = (t: Touch) => ({ identifier: t.id, pageY: t.y, locationY: t.
 
 /**
  * Raw touches on the web view, as React Native dispatches them to JS: the
- * event targets the native web view and bubbles to its ancestors.
+ * event targets the native web view and bubbles to its ancestors. The page's
+ * script reports each gesture in Android's order: React Native has the first
+ * finger's touch before the page's report of it arrives. `reportAs` null
+ * plays a page that says nothing.
  */
 export class TouchDriver {
+  reportAs: TouchState | null = 'top';
   private readonly down = new Map<number, number>();
 
   constructor(private readonly page: PageDriver) {}
@@ -276,9 +315,11 @@ export class TouchDriver {
     });
   }
 
-  start(id: number, y: number) {
+  start(id: number, y: number, report: TouchState | null = this.reportAs) {
+    const first = this.down.size === 0;
     this.down.set(id, y);
     this.fire('touchStart', [{ id, y }]);
+    if (first && report !== null) this.page.reportTouch(report);
   }
 
   /** Android reports every pointer that is down on each move. */
@@ -306,12 +347,11 @@ export class TouchDriver {
 
   /**
    * One finger from y = 100 down by `distance` px in `steps` moves, then
-   * optionally lifted. The page's touch report follows the first touch, as
-   * Android delivers it; `report: null` plays a page that sends none.
+   * optionally lifted; `report` is what the page says of it (`reportAs`
+   * unless given).
    */
-  pull(distance: number, { id = 1, steps = 3, release = true, report = 'top' as TouchState | null } = {}) {
-    this.start(id, 100);
-    if (report !== null) this.page.postMessage(touchReport(report));
+  pull(distance: number, { id = 1, steps = 3, release = true, report = this.reportAs } = {}) {
+    this.start(id, 100, report);
     for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
     if (release) this.end(id);
   }

@@ -5,6 +5,7 @@
  */
 import { NativeModules } from 'react-native';
 
+import { failOnEscapedFailures } from './escaped_failures';
 import { nativeAppState } from './native/app_state';
 import { nativeAccessibility } from './native/accessibility';
 import { nativeCookieManager } from './native/cookie_manager';
@@ -137,3 +138,6 @@ beforeEach(async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
   nativeNetInfo.queries = 0;
 });
+
+// Every test fails on a console.error or an unhandled rejection it let escape.
+failOnEscapedFailures();

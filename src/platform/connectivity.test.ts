@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act } from '@testing-library/react-native';
 
-import { settle } from '../../test/harness';
+import { settle, wait } from '../../test/harness';
 import {
   connectedState,
   NETINFO_UPDATE_DELAY_MS,
@@ -12,9 +11,6 @@ import {
   type SystemNetwork,
 } from '../../test/native/netinfo';
 import { ConnectivityMonitor, connectionKinds, isOnline } from './connectivity';
-
-/** The clock moves on; what the native side posted for then runs. */
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('connection kinds', () => {
   it.each<[NativeNetInfoState, string[], boolean]>([

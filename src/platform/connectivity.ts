@@ -2,7 +2,7 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
 /** Ends a watch. */
-export interface Subscription {
+interface Subscription {
   cancel(): void;
 }
 

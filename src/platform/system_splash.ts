@@ -9,7 +9,7 @@ import * as SystemSplash from 'expo-splash-screen';
  * frame the in-app splash is drawn, only one logo is ever on screen; the
  * in-app logo fades in on white from there.
  */
-export const SYSTEM_SPLASH_EXIT_MS = 0;
+const SYSTEM_SPLASH_EXIT_MS = 0;
 
 /** Keeps the system's splash until the app's own is laid out. Its outcome changes nothing. */
 export function holdSystemSplash(): void {

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { moveApp, nativeWebView, renderApp, renderAppWithShell, settle } from '../../test/harness';
+import { moveApp, nativeWebView, pressRetry, renderApp, renderAppWithShell, settle, wait } from '../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../test/native/accessibility';
 import { nativeDeviceInfo } from '../../test/native/device_info';
 import { nativeNetInfo, noConnection } from '../../test/native/netinfo';
@@ -23,8 +23,6 @@ function reachable(): Record<'page' | 'splash' | 'error', boolean | 'absent'> {
     error: of(node('error-view')),
   };
 }
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 type LoadState = Pick<SessionState, 'phase' | 'hasLoaded'>;
 
@@ -78,9 +76,7 @@ describe('the page under the splash and the error view', () => {
     wait(SPLASH_FADE_MS);
     expect(reachable()).toEqual({ page: false, splash: 'absent', error: true });
 
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-    });
+    pressRetry();
     await settle();
     // Busy with the retry, the view still covers the page, whose load has committed.
     page.started();
@@ -112,9 +108,7 @@ describe('the page under the splash and the error view', () => {
     page.finished();
     wait(1_700 + SPLASH_FADE_MS);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-    });
+    pressRetry();
     await settle();
     page.started();
     page.finished();

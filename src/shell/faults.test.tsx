@@ -1,24 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  commandNames,
   nativeLauncher,
   nativePermissions,
   nativeWebView,
   pressBack,
+  pressRetry,
   renderApp,
   settle,
+  wait,
 } from '../../test/harness';
+import { mediaAnswer, mediaAsk } from '../../test/media_messages';
 import { nativeDeviceEvents, type LaunchAnswer } from '../../test/native/linking';
 import { NoticeQueue } from '../features/notices/notice_queue';
 import { HAND_OFF_INTERVAL_MS } from '../features/navigation/hand_off_gate';
 import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
-import { failOnEscapedFailures } from '../../test/escaped_failures';
 
 /**
  * Every platform call the shell makes, failing, throwing at once and never
  * answering, with the shell on screen and with it gone during the wait: no
- * crash, no unhandled rejection, no error logged, nothing shown after the
- * shell is gone, and the user can always try again.
+ * crash, no unhandled rejection, no error logged (test/setup.ts fails a
+ * test on either), nothing shown after the shell is gone, and the user can
+ * always try again.
  */
 
 const NO_APP = 'Tidak ada aplikasi yang bisa membuka tautan ini.';
@@ -26,12 +30,8 @@ const REFUSED = 'Izin kamera ditolak, pemindai tidak bisa dipakai.';
 const BLOCKED = 'Izin kamera diblokir. Aktifkan lewat Pengaturan.';
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const CAMERA = 'android.permission.CAMERA';
-const ID = '0123456789abcdef0123456789abcdef';
-const ask = (id = ID) => JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources: ['camera'] });
-const answer = (granted: boolean, id = ID) =>
-  JSON.stringify({ type: 'tavoleri.mediaPermission', id, granted });
 
-failOnEscapedFailures();
+afterEach(() => jest.restoreAllMocks());
 
 function loadedApp() {
   const app = renderApp();
@@ -89,17 +89,17 @@ describe('the permission request', () => {
     async (failure) => {
       nativePermissions.failure = failure;
       const { page } = loadedApp();
-      page.postMessage(ask());
+      page.postMessage(mediaAsk());
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
       expect(screen.getByText(REFUSED)).toBeTruthy();
       // The next request goes to Android afresh.
       nativePermissions.failure = undefined;
       nativePermissions.statuses = { [CAMERA]: 'granted' };
       const next = 'fedcba9876543210fedcba9876543210';
-      page.postMessage(ask(next));
+      page.postMessage(mediaAsk(['camera'], next));
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false), answer(true, next)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false), mediaAnswer(true, next)]);
     },
   );
 
@@ -107,7 +107,7 @@ describe('the permission request', () => {
     nativePermissions.hold();
     const shown = jest.spyOn(NoticeQueue.prototype, 'show');
     const { page, unmount } = loadedApp();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     await settle();
     expect(page.messagesToPage).toEqual([]);
     unmount();
@@ -120,7 +120,7 @@ describe('the permission request', () => {
     const shown = jest.spyOn(NoticeQueue.prototype, 'show');
     nativePermissions.failure = 'rejects';
     const { page, unmount } = loadedApp();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     unmount();
     await settle();
     expect(nativePermissions.requests).toEqual([[CAMERA]]);
@@ -135,7 +135,7 @@ describe('the settings page', () => {
       nativeLauncher.settingsAnswer = settings;
       nativePermissions.statuses = { [CAMERA]: 'never_ask_again' };
       const { page } = loadedApp();
-      page.postMessage(ask());
+      page.postMessage(mediaAsk());
       await settle();
       act(() => {
         fireEvent.press(screen.getByText('Pengaturan'));
@@ -167,7 +167,7 @@ describe('system back', () => {
     pressBack();
     nativeWebView.failingCommands.clear();
     pressBack();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['goBack']);
+    expect(commandNames()).toEqual(['goBack']);
   });
 });
 
@@ -177,18 +177,14 @@ describe('the retry command', () => {
     const { page } = loadedApp();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeWebView.failingCommands.add(command);
-    act(() => {
-      fireEvent.press(screen.getByText('Coba Lagi'));
-    });
+    pressRetry();
     await settle();
-    act(() => jest.advanceTimersByTime(RETRY_SHOWN_MIN_MS));
+    wait(RETRY_SHOWN_MIN_MS);
     expect(screen.getByText('Coba Lagi')).toBeTruthy();
     nativeWebView.failingCommands.clear();
-    act(() => {
-      fireEvent.press(screen.getByText('Coba Lagi'));
-    });
+    pressRetry();
     await settle();
-    expect(nativeWebView.commands.map((c) => c.name)).toEqual([command]);
+    expect(commandNames()).toEqual([command]);
     expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
   });
 });

@@ -4,10 +4,9 @@
  * module, scroll and load events through the web view client, the reload
  * at a UI frame.
  */
-import { act } from '@testing-library/react-native';
 
-import { renderAppWithShell, stateOf } from '../harness';
-import { touchReport, type TouchState } from '../../src/features/pull_refresh/touch_report';
+import { renderAppWithShell, stateOf, wait } from '../harness';
+import type { TouchState } from '../../src/features/pull_refresh/touch_report';
 import { AndroidTouches, heldWhilePaused, hostPaused, hostResumed, WebViewWorld } from './paths';
 import { Scheduler, type Delivery } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
@@ -23,7 +22,7 @@ async function playGestures(seed: number): Promise<Scheduler> {
   const { page, shell } = renderAppWithShell();
   page.started();
   page.finished();
-  act(() => jest.advanceTimersByTime(2_000));
+  wait(2_000);
 
   let touches: AndroidTouches | undefined;
   let gesture = 0;
@@ -62,7 +61,7 @@ async function playGestures(seed: number): Promise<Scheduler> {
     const first = scheduler.post('touches', `gesture ${number}: finger 1 down at 100`, startGesture(number, 1, 100));
     // The page reports the touch it saw; it cannot be of a gesture not yet begun.
     if (report !== null) {
-      const reported = () => page.postMessage(touchReport(report));
+      const reported = () => page.reportTouch(report);
       scheduler.post('messages', `gesture ${number}: page reports ${report}`, reported, { after: endOfPrevious });
     }
     let y = 100;

@@ -4,9 +4,9 @@
  * web view client, the launcher's answer, the other app covering the app, and
  * the shell's return to the user's page as view commands, held while paused.
  */
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { renderAppWithShell } from '../harness';
+import { renderAppWithShell, wait } from '../harness';
 import { heldWhilePaused, LauncherPath, WebViewWorld } from './paths';
 import { Scheduler } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
@@ -32,7 +32,7 @@ async function playLinks(seed: number, judge: 'errorViews' | 'answers') {
   const { page } = renderAppWithShell();
   page.started();
   page.finished();
-  act(() => jest.advanceTimersByTime(2_000));
+  wait(2_000);
 
   let launcher: LauncherPath | undefined;
   const scheduler = new Scheduler(seed, {

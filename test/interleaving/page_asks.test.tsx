@@ -5,9 +5,9 @@
  * own requests), the answers to the page as view commands, which wait while
  * the activity is paused.
  */
-import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../harness';
+import { renderApp, wait } from '../harness';
+import { answeredIds, askId, mediaAsk } from '../media_messages';
 import { nativePermissions, type DialogChoice } from '../native/permissions';
 import {
   activityRecreated,
@@ -25,25 +25,11 @@ const MIC = 'android.permission.RECORD_AUDIO';
 
 const KNOWN: readonly KnownFailures[] = [];
 
-function askId(n: number): string {
-  return n.toString(16).padStart(32, '0');
-}
-
-/** The ids the page's answers are for, each as often as it came. */
-function answeredIds(received: readonly string[]): string[] {
-  return received.flatMap((data) => {
-    const message = JSON.parse(data) as { type?: unknown; id?: unknown; granted?: unknown };
-    return message.type === 'tavoleri.mediaPermission' && typeof message.granted === 'boolean'
-      ? [String(message.id)]
-      : [];
-  });
-}
-
 async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswered: string[] }> {
   const { page } = renderApp();
   page.started();
   page.finished();
-  act(() => jest.advanceTimersByTime(2_000));
+  wait(2_000);
 
   const scheduler = new Scheduler(seed, { isHeld: heldWhilePaused, clockStepsMs: [0, 16, 100, 300, 1_000, 3_000] });
   const world = new WebViewWorld(scheduler, page, page.url);
@@ -78,7 +64,7 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
     const id = askId(seed * 4 + n);
     ids.push(id);
     const resources = scheduler.pick([['camera'], ['microphone'], ['camera', 'microphone']]);
-    const data = JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources });
+    const data = mediaAsk(resources, id);
     // A page that is not on screen starts no scanner.
     scheduler.post('messages', `page asks for ${resources.join(' and ')} (${n})`, () => page.postMessage(data), {
       ready: () => !userAway,

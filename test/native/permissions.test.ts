@@ -7,12 +7,11 @@ import { AppState, PermissionsAndroid } from 'react-native';
 
 import { nativeAppState } from './app_state';
 import { nativePermissions } from './permissions';
+import { promiseTurns } from '../clock';
 
 const CAMERA = 'android.permission.CAMERA';
 
-async function turns(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
+const turns = () => promiseTurns();
 
 function request(): { result: string | undefined } {
   const outcome: { result: string | undefined } = { result: undefined };

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { nativeWebView, pressBack, renderApp } from '../../../test/harness';
+import { nativeWebView, pressBack, renderApp, wait } from '../../../test/harness';
 import { nativeDeviceEvents } from '../../../test/native/linking';
 import { closesApp } from './back_press';
 
@@ -9,8 +9,6 @@ const START = new Date('2026-03-02T08:00:00.000Z').getTime();
 
 const goBacks = () => nativeWebView.commands.filter((command) => command.name === 'goBack').length;
 const hints = () => screen.queryAllByText(HINT).length;
-/** Moves the wall clock (and the timers with it). */
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Sets the wall clock alone, as the user or the network time would. */
 const setClock = (ms: number) => jest.setSystemTime(ms);
 

@@ -1,7 +1,7 @@
 /**
- * The system back press, which steps back in the web history or, at its
- * start, shows the exit hint, after which a second press within the exit
- * window closes the app.
+ * Every system back press arrives here, and the shell never closes by
+ * itself. A press steps back in the web history or, at its start, shows the
+ * exit hint, after which a second press within the exit window closes the app.
  */
 import { texts } from '../../resources/texts';
 import type { PageHandle } from '../../page/page_handle';
@@ -10,7 +10,7 @@ import { closeApp } from '../../platform/system_back';
 import type { Notices } from '../notices/notices';
 
 /** A second back press at the start of the history within this closes the app. */
-export const EXIT_WINDOW_MS = 2_000;
+const EXIT_WINDOW_MS = 2_000;
 
 /**
  * Whether a back press at the start of the history closes the app, given when
@@ -29,7 +29,6 @@ function attempt(call: () => void): void {
   }
 }
 
-/** Every system back press arrives here; the shell never closes by itself. */
 export class BackPress {
   /** When the exit hint was last shown; nothing on screen depends on it. */
   private lastHintAtMs: number | undefined = undefined;

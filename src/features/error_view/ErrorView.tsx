@@ -25,7 +25,6 @@ export const RETRY_BUTTON_HEIGHT_DP = 40;
 const ICON_SIZE_DP = 18;
 
 /**
- * The full-screen message shown over the page when it cannot be loaded.
  * `covered`: the splash still lies over it, so screen readers skip it.
  * `retrying`: a retry is under way; the button says so and spins, and
  * stays pressable (the shell decides what a press then does).

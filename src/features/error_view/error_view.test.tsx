@@ -3,7 +3,18 @@ import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
-import { nativeNetInfo, nativeWebView, renderAppWithShell, settle, type PageDriver } from '../../../test/harness';
+import {
+  commandNames,
+  errorViewMessage,
+  nativeNetInfo,
+  pressRetry,
+  renderAppWithShell,
+  RETRYING,
+  retryLabel,
+  settle,
+  wait,
+  type PageDriver,
+} from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { NETINFO_UPDATE_DELAY_MS } from '../../../test/native/netinfo';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
@@ -186,31 +197,22 @@ describe('ErrorView while a retry is under way', () => {
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const TIMEOUT = 'Koneksi terlalu lama merespons.\nSilakan coba lagi.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
-const RETRYING = 'Mencoba lagi…';
 
 /** What the error view shows now: its message and its button's label, or nothing. */
 function errorViewNow(): { message: string; button: string } | 'absent' {
-  const view = screen.queryByTestId('error-view');
-  if (!view) return 'absent';
-  const message = view.findAll((node) => node.props.variant === 'bodyLarge')[0]?.props.children as string;
-  const button = screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
-  const label = within(button).getByText(/^(Coba Lagi|Mencoba lagi…)$/).props.children as string;
-  return { message, button: label };
+  const message = errorViewMessage();
+  return message === undefined ? 'absent' : { message, button: retryLabel() };
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The shell on a loaded page whose reload failed, the splash gone, the clock at the press of "Coba Lagi". */
 async function retriedAfterFailure() {
   const app = renderAppWithShell();
   app.page.started();
   app.page.finished();
-  advance(1_700 + SPLASH_FADE_MS);
+  wait(1_700 + SPLASH_FADE_MS);
   app.page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
   nativeAccessibility.announcements.length = 0;
-  act(() => {
-    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-  });
+  pressRetry();
   await settle();
   return app;
 }
@@ -270,7 +272,7 @@ describe('a retry from the error view, through the shell', () => {
       expect(nativeAccessibility.announcements).toEqual([RETRYING]);
       let nowMs = 0;
       const to = (ms: number) => {
-        advance(ms - nowMs);
+        wait(ms - nowMs);
         nowMs = ms;
       };
       const busy = { message: CANNOT_CONNECT, button: RETRYING };
@@ -293,22 +295,17 @@ describe('a retry from the error view, through the shell', () => {
 
   it('takes no second run while one is under way, and answers a press once it has ended', async () => {
     const { page } = await retriedAfterFailure();
-    const button = () => screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
-    act(() => {
-      fireEvent.press(button());
-    });
+    pressRetry(RETRYING);
     // A network that comes back during the run starts none either.
     act(() => nativeNetInfo.disconnect());
     act(() => nativeNetInfo.connect('wifi'));
-    advance(NETINFO_UPDATE_DELAY_MS);
+    wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload']);
+    expect(commandNames()).toEqual(['reload']);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    advance(RETRY_SHOWN_MIN_MS);
-    act(() => {
-      fireEvent.press(button());
-    });
+    wait(RETRY_SHOWN_MIN_MS);
+    pressRetry();
     await settle();
-    expect(nativeWebView.commands.map((command) => command.name)).toEqual(['reload', 'reload']);
+    expect(commandNames()).toEqual(['reload', 'reload']);
   });
 });

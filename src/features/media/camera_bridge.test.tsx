@@ -8,12 +8,14 @@ import {
   nativeWebView,
   renderApp,
   settle,
+  wait,
   type PageDriver,
 } from '../../../test/harness';
+import { ASK_ID as ID, mediaAnswer, mediaAsk } from '../../../test/media_messages';
 import { isAppOrigin } from '../../page/app_origin';
 import { UNANSWERED_IN_FRONT_MS } from './answer_bound';
 import { MAX_ASKS_OPEN } from './media_bridge';
-import type { NoticeAction } from '../notices/notice_queue';
+import { NoticeQueue, type NoticeAction } from '../notices/notice_queue';
 import { Notices } from '../notices/notices';
 
 const CAMERA = 'android.permission.CAMERA';
@@ -21,23 +23,12 @@ const MIC = 'android.permission.RECORD_AUDIO';
 const BLOCKED = 'Izin kamera diblokir. Aktifkan lewat Pengaturan.';
 const REFUSED = 'Izin kamera ditolak, pemindai tidak bisa dipakai.';
 
-const ID = '0123456789abcdef0123456789abcdef';
 const OTHER = 'fedcba9876543210fedcba9876543210';
 const THIRD = '00112233445566778899aabbccddeeff';
-
-function ask(resources: string[], id = ID): string {
-  return JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources });
-}
-
-function answer(granted: boolean, id = ID): string {
-  return JSON.stringify({ type: 'tavoleri.mediaPermission', id, granted });
-}
 
 interface RecordedNotice {
   text: string;
   action: NoticeAction | undefined;
-  /** Whether the shell was attached, i.e. the notice reached the screen. */
-  shown: boolean;
   /** What the page had been told when the notice was asked for. */
   answeredBefore: string[];
 }
@@ -50,7 +41,6 @@ function recordNotices(page: PageDriver): RecordedNotice[] {
     notices.push({
       text,
       action,
-      shown: this['lifecycle'].isAttached,
       answeredBefore: page.messagesToPage,
     });
     realShow.call(this, text, action);
@@ -67,11 +57,6 @@ function start() {
 }
 
 afterEach(() => jest.restoreAllMocks());
-
-/** The user looks at the dialog for a while before answering it. */
-function userTakes(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
-}
 
 describe('camera and microphone requests from the page', () => {
   it.each([
@@ -119,24 +104,25 @@ describe('camera and microphone requests from the page', () => {
     const { page, notices } = start();
     nativePermissions.statuses = statuses as typeof nativePermissions.statuses;
 
-    page.postMessage(ask(resources));
+    page.postMessage(mediaAsk(resources));
     await settle();
 
     expect(nativePermissions.requests).toEqual([asked]);
-    expect(page.messagesToPage).toEqual([answer(granted)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(granted)]);
     expect(notices.map((n) => n.text)).toEqual(notice === undefined ? [] : [notice]);
     if (notice === REFUSED) expect(notices[0]?.action).toBeUndefined();
     if (notice === BLOCKED) expect(notices[0]?.action?.label).toBe('Pengaturan');
-    expect(notices.every((n) => n.shown)).toBe(true);
+    // The shell was on screen: the notice reached it.
+    if (notice !== undefined) expect(screen.getByText(notice)).toBeTruthy();
   });
 
   it('grants a camera allowed earlier at once: no dialog, and the app stays in the foreground', async () => {
     const { page, notices } = start();
     nativePermissions.given(CAMERA, 'granted');
     nativeAppState.reset();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true)]);
     expect(nativePermissions.dialogs).toEqual([]);
     expect(nativeAppState.sent).toEqual([]);
     expect(notices).toEqual([]);
@@ -147,18 +133,18 @@ describe('camera and microphone requests from the page', () => {
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
     nativeAppState.reset();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
     expect(AppState.currentState).toBe('background');
     expect(page.messagesToPage).toEqual([]);
 
-    userTakes(1_500);
+    wait(1_500);
     nativePermissions.release();
     await settle();
     expect(nativeAppState.sent).toEqual(['background', 'active']);
     expect(AppState.currentState).toBe('active');
-    expect(page.messagesToPage).toEqual([answer(true)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true)]);
   });
 
   describe('which notice a refusal gets', () => {
@@ -192,14 +178,14 @@ describe('camera and microphone requests from the page', () => {
       if (before) nativePermissions.given(CAMERA, before);
       nativePermissions.statuses = { [CAMERA]: choice };
       nativePermissions.hold();
-      page.postMessage(ask(['camera']));
+      page.postMessage(mediaAsk(['camera']));
       await settle();
       expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
 
-      userTakes(2_000);
+      wait(2_000);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
       expect(notices.map((n) => n.text)).toEqual([notice]);
     });
 
@@ -208,12 +194,12 @@ describe('camera and microphone requests from the page', () => {
       nativePermissions.given(CAMERA, { denials: 1 });
       nativePermissions.statuses = { [CAMERA]: 'denied', [MIC]: 'denied' };
       nativePermissions.hold();
-      page.postMessage(ask(['microphone', 'camera']));
+      page.postMessage(mediaAsk(['microphone', 'camera']));
       await settle();
-      userTakes(3_000);
+      wait(3_000);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
       expect(notices.map((n) => n.text)).toEqual([BLOCKED]);
     });
 
@@ -221,22 +207,22 @@ describe('camera and microphone requests from the page', () => {
       const { page, notices } = start();
       nativePermissions.statuses = { [CAMERA]: 'dismissed' };
       nativePermissions.hold();
-      page.postMessage(ask(['camera']));
+      page.postMessage(mediaAsk(['camera']));
       await settle();
-      userTakes(1_000);
+      wait(1_000);
       nativePermissions.release();
       await settle();
 
-      userTakes(5_000);
+      wait(5_000);
       nativePermissions.statuses = { [CAMERA]: 'denied' };
       nativePermissions.hold();
-      page.postMessage(ask(['camera'], OTHER));
+      page.postMessage(mediaAsk(['camera'], OTHER));
       await settle();
       expect(nativePermissions.dialogs).toEqual([[CAMERA], [CAMERA]]);
-      userTakes(1_000);
+      wait(1_000);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false), answer(false, OTHER)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false), mediaAnswer(false, OTHER)]);
       expect(notices.map((n) => n.text)).toEqual([REFUSED, REFUSED]);
     });
   });
@@ -246,18 +232,18 @@ describe('camera and microphone requests from the page', () => {
       const { page, notices } = start();
       nativePermissions.statuses = { [CAMERA]: 'granted' };
       nativePermissions.hold();
-      page.postMessage(ask(['camera']));
-      page.postMessage(ask(['camera'], OTHER));
+      page.postMessage(mediaAsk(['camera']));
+      page.postMessage(mediaAsk(['camera'], OTHER));
       await settle();
       // One more while the dialog is on screen, as a page's retry would.
-      page.postMessage(ask(['camera'], THIRD));
+      page.postMessage(mediaAsk(['camera'], THIRD));
       await settle();
       expect(nativePermissions.requests).toEqual([[CAMERA]]);
 
-      userTakes(1_000);
+      wait(1_000);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER), answer(true, THIRD)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(true), mediaAnswer(true, OTHER), mediaAnswer(true, THIRD)]);
       expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
       expect(notices).toEqual([]);
     });
@@ -266,51 +252,51 @@ describe('camera and microphone requests from the page', () => {
       const { page } = start();
       nativePermissions.statuses = { [CAMERA]: 'granted', [MIC]: 'granted' };
       nativePermissions.hold();
-      page.postMessage(ask(['camera']));
-      page.postMessage(ask(['camera', 'microphone'], OTHER));
+      page.postMessage(mediaAsk(['camera']));
+      page.postMessage(mediaAsk(['camera', 'microphone'], OTHER));
       await settle();
       expect(nativePermissions.requests).toEqual([[CAMERA]]);
 
-      userTakes(1_000);
+      wait(1_000);
       nativePermissions.release();
       nativePermissions.hold();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(true)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(true)]);
       expect(nativePermissions.requests).toEqual([[CAMERA], [CAMERA, MIC]]);
       // The camera is allowed now: Android asks only for the microphone.
       expect(nativePermissions.dialogs).toEqual([[CAMERA], [MIC]]);
 
-      userTakes(1_000);
+      wait(1_000);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(true), mediaAnswer(true, OTHER)]);
     });
 
     it('a scanner that retries after a refusal: refused at once, one notice, no second denial', async () => {
       const { page, notices } = start();
       nativePermissions.statuses = { [CAMERA]: 'denied' };
       nativePermissions.hold();
-      page.postMessage(ask(['camera']));
+      page.postMessage(mediaAsk(['camera']));
       await settle();
-      userTakes(1_500);
+      wait(1_500);
       nativePermissions.release();
       await settle();
-      expect(page.messagesToPage).toEqual([answer(false)]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
 
       // Six constraint sets in a row, each a new ask.
       const retries = ['1', '2', '3', '4', '5', '6'].map((digit) => digit.repeat(32));
       for (const id of retries) {
-        page.postMessage(ask(['camera'], id));
+        page.postMessage(mediaAsk(['camera'], id));
         await settle();
-        act(() => jest.advanceTimersByTime(200));
+        wait(200);
       }
-      expect(page.messagesToPage).toEqual([answer(false), ...retries.map((id) => answer(false, id))]);
+      expect(page.messagesToPage).toEqual([mediaAnswer(false), ...retries.map((id) => mediaAnswer(false, id))]);
       expect(nativePermissions.requests).toEqual([[CAMERA]]);
       expect(notices.map((n) => n.text)).toEqual([REFUSED]);
 
       // A tap once the refused notice has gone asks Android again; Android shows its dialog.
-      userTakes(1_000);
-      page.postMessage(ask(['camera'], OTHER));
+      wait(1_000);
+      page.postMessage(mediaAsk(['camera'], OTHER));
       await settle();
       expect(nativePermissions.dialogs).toEqual([[CAMERA], [CAMERA]]);
     });
@@ -319,7 +305,7 @@ describe('camera and microphone requests from the page', () => {
   it("opens the app's settings page once when the blocked notice's button is pressed", async () => {
     const { page, notices } = start();
     nativePermissions.statuses = { [CAMERA]: 'never_ask_again' };
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(nativeLauncher.settingsOpened).toBe(0);
 
@@ -330,18 +316,18 @@ describe('camera and microphone requests from the page', () => {
   it('shows the blocked notice on screen; its Pengaturan button opens the settings once and dismisses it', async () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'never_ask_again' };
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
-    act(() => jest.advanceTimersByTime(1_000));
+    wait(1_000);
     expect(screen.getByText(BLOCKED)).toBeTruthy();
 
     // Persistent: still there long after 6 s.
-    act(() => jest.advanceTimersByTime(60_000));
+    wait(60_000);
     const button = screen.getByText('Pengaturan');
     fireEvent.press(button);
     fireEvent.press(button);
     await settle();
-    act(() => jest.advanceTimersByTime(1_000));
+    wait(1_000);
     expect(nativeLauncher.settingsOpened).toBe(1);
     expect(screen.queryByText(BLOCKED)).toBeNull();
   });
@@ -349,11 +335,11 @@ describe('camera and microphone requests from the page', () => {
   it('shows the refused notice on screen for 2 s', async () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'denied' };
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
-    act(() => jest.advanceTimersByTime(500));
+    wait(500);
     expect(screen.getByText(REFUSED)).toBeTruthy();
-    for (let ms = 0; ms < 2_500; ms += 100) act(() => jest.advanceTimersByTime(100));
+    for (let ms = 0; ms < 2_500; ms += 100) wait(100);
     expect(screen.queryByText(REFUSED)).toBeNull();
   });
 
@@ -363,18 +349,18 @@ describe('camera and microphone requests from the page', () => {
   ] as const)('answers the page before asking for the %s notice', async (_, statuses) => {
     const { page, notices } = start();
     nativePermissions.statuses = statuses;
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(notices).toHaveLength(1);
-    expect(notices[0]?.answeredBefore).toEqual([answer(false)]);
+    expect(notices[0]?.answeredBefore).toEqual([mediaAnswer(false)]);
   });
 
   it('denies a request that names no device at once, with no dialog and no notice', async () => {
     const { page, notices } = start();
-    page.postMessage(ask([]));
+    page.postMessage(mediaAsk([]));
     await settle();
     expect(nativePermissions.requests).toEqual([]);
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
     expect(notices).toEqual([]);
   });
 
@@ -382,35 +368,35 @@ describe('camera and microphone requests from the page', () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask(['camera']));
-    page.postMessage(ask(['camera']));
-    page.postMessage(ask(['camera'], OTHER));
+    page.postMessage(mediaAsk(['camera']));
+    page.postMessage(mediaAsk(['camera']));
+    page.postMessage(mediaAsk(['camera'], OTHER));
     await settle();
     expect(page.messagesToPage).toEqual([]);
 
     nativePermissions.release();
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true), mediaAnswer(true, OTHER)]);
 
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true), answer(true, OTHER), answer(true)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true), mediaAnswer(true, OTHER), mediaAnswer(true)]);
   });
 
   it('takes the sender from the address the web view reports', async () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     // Web views without WebMessageListener report the main frame's address.
-    page.postMessage(ask(['camera']), 'https://web.tavoleri.test/scan?mode=qr');
+    page.postMessage(mediaAsk(['camera']), 'https://web.tavoleri.test/scan?mode=qr');
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true)]);
   });
 
   it('never re-renders the web view for a request', async () => {
     const { page } = start();
     const renders = nativeWebView.renders;
     nativePermissions.statuses = { [CAMERA]: 'denied' };
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(page.messagesToPage).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders);
@@ -473,17 +459,17 @@ describe('blocked or refused: from what Android did, never from the time it took
     nativePermissions.statuses = { [CAMERA]: choice };
     nativePermissions.hold();
     nativeAppState.reset();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(nativePermissions.dialogs).toEqual(dialog ? [[CAMERA]] : []);
     // Android pauses the app for its permission activity, with a dialog or without.
     expect(nativeAppState.sent).toEqual(['background']);
 
-    userTakes(takesMs);
+    wait(takesMs);
     nativePermissions.release();
     await settle();
     expect(nativeAppState.sent).toEqual(['background', 'active']);
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
     expect(notices.map((n) => n.text)).toEqual([notice]);
   });
 });
@@ -493,7 +479,7 @@ describe('an answer that never comes', () => {
   async function askWithDialogOpen(page: PageDriver): Promise<void> {
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(nativePermissions.dialogs).toEqual([[CAMERA]]);
   }
@@ -509,7 +495,7 @@ describe('an answer that never comes', () => {
     await askWithDialogOpen(page);
     meanwhile();
     // However long the dialog stays open, with the app in the background under it.
-    userTakes(10 * 60_000);
+    wait(10 * 60_000);
     await settle();
     expect(page.messagesToPage).toEqual([]);
     nativePermissions.release();
@@ -517,20 +503,20 @@ describe('an answer that never comes', () => {
     expect(AppState.currentState).toBe('active');
     expect(page.messagesToPage).toEqual([]);
 
-    userTakes(UNANSWERED_IN_FRONT_MS - 1);
+    wait(UNANSWERED_IN_FRONT_MS - 1);
     await settle();
     expect(page.messagesToPage).toEqual([]);
-    userTakes(1);
+    wait(1);
     await settle();
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
     // Nobody refused: no notice, and the next tap is not held back.
     expect(notices).toEqual([]);
 
-    page.postMessage(ask(['camera'], OTHER));
+    page.postMessage(mediaAsk(['camera'], OTHER));
     await settle();
     expect(nativePermissions.requests).toEqual([[CAMERA], [CAMERA]]);
     // The user allowed the camera in that dialog: granted now, without one.
-    expect(page.messagesToPage).toEqual([answer(false), answer(true, OTHER)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false), mediaAnswer(true, OTHER)]);
   });
 
   it('a late answer after the bound changes nothing', async () => {
@@ -539,18 +525,18 @@ describe('an answer that never comes', () => {
     nativePermissions.recreateActivity();
     nativePermissions.release();
     await settle();
-    userTakes(UNANSWERED_IN_FRONT_MS);
+    wait(UNANSWERED_IN_FRONT_MS);
     await settle();
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
 
     // PermissionsModule's callback for the app's request code, run after all.
     act(() => {
       nativePermissions.moduleListener(0, [CAMERA], [true]);
     });
     await settle();
-    userTakes(10_000);
+    wait(10_000);
     await settle();
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
     expect(notices).toEqual([]);
   });
 
@@ -559,16 +545,16 @@ describe('an answer that never comes', () => {
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
     const ids = Array.from({ length: MAX_ASKS_OPEN + 2 }, (_, i) => i.toString(16).padStart(32, '0'));
-    for (const id of ids) page.postMessage(ask(['camera'], id));
+    for (const id of ids) page.postMessage(mediaAsk(['camera'], id));
     await settle();
     const past = ids.slice(MAX_ASKS_OPEN);
-    expect(page.messagesToPage).toEqual(past.map((id) => answer(false, id)));
+    expect(page.messagesToPage).toEqual(past.map((id) => mediaAnswer(false, id)));
 
     nativePermissions.release();
     await settle();
     expect(page.messagesToPage).toEqual([
-      ...past.map((id) => answer(false, id)),
-      ...ids.slice(0, MAX_ASKS_OPEN).map((id) => answer(true, id)),
+      ...past.map((id) => mediaAnswer(false, id)),
+      ...ids.slice(0, MAX_ASKS_OPEN).map((id) => mediaAnswer(true, id)),
     ]);
     expect(nativePermissions.requests).toEqual([[CAMERA]]);
     expect(notices).toEqual([]);
@@ -591,16 +577,16 @@ describe('where the answer goes', () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     for (const url of moves) {
       page.started({ url });
       if (!stillLoading) page.finished({ url });
     }
-    userTakes(3_000);
+    wait(3_000);
     nativePermissions.release();
     await settle();
-    expect(page.messagesToPage).toEqual(answered ? [answer(true)] : []);
+    expect(page.messagesToPage).toEqual(answered ? [mediaAnswer(true)] : []);
   });
 
   it("does not take an ask from the app's origin while the main frame shows another site", async () => {
@@ -609,7 +595,7 @@ describe('where the answer goes', () => {
     page.started({ url: EVIL });
     page.finished({ url: EVIL });
     // A frame of the app's origin inside the other site's page.
-    page.postMessage(ask(['camera']), 'https://web.tavoleri.test');
+    page.postMessage(mediaAsk(['camera']), 'https://web.tavoleri.test');
     await settle();
     expect(nativePermissions.requests).toEqual([]);
     expect(page.messagesToPage).toEqual([]);
@@ -618,7 +604,7 @@ describe('where the answer goes', () => {
 });
 
 describe('messages the shell does not act on', () => {
-  const valid = ask(['camera']);
+  const valid = mediaAsk(['camera']);
   it.each([
     ['another origin', valid, 'https://evil.test'],
     ['a look-alike host', valid, 'https://web.tavoleri.test.evil.test'],
@@ -632,14 +618,14 @@ describe('messages the shell does not act on', () => {
     ['an address that is not well formed', valid, 'https://web.tavoleri.test/%zz'],
     ['an opaque origin', valid, 'null'],
     ['a message without the sender', valid, null],
-    ['another origin, with a request the app would refuse', ask(['camera', 'geolocation']), 'https://evil.test'],
+    ['another origin, with a request the app would refuse', mediaAsk(['camera', 'geolocation']), 'https://evil.test'],
     ['not JSON', '{"type":', undefined],
     ['JSON that is not an object', '["camera"]', undefined],
     ['another message type', valid.replace('tavoleri.mediaPermission', 'other'), undefined],
-    ['an id the page bridge does not issue', ask(['camera'], 'abc'), undefined],
-    ['an upper-case id', ask(['camera'], ID.toUpperCase()), undefined],
+    ['an id the page bridge does not issue', mediaAsk(['camera'], 'abc'), undefined],
+    ['an upper-case id', mediaAsk(['camera'], ID.toUpperCase()), undefined],
     ['an oversized message', valid.replace('{', `{${' '.repeat(600)}`), undefined],
-    ['an answer posted back by the page', answer(true), undefined],
+    ['an answer posted back by the page', mediaAnswer(true), undefined],
   ])('drops %s', async (_, data, url) => {
     const { page, notices } = start();
     nativePermissions.statuses = { [CAMERA]: 'never_ask_again' };
@@ -651,17 +637,17 @@ describe('messages the shell does not act on', () => {
   });
 
   it.each([
-    ['an unknown resource', ask(['camera', 'geolocation'])],
-    ['a resource named twice', ask(['camera', 'camera'])],
-    ['resources that are not a list', ask(['camera']).replace('["camera"]', '"camera"')],
-    ['an extra field', ask(['camera']).replace('{', '{"origin":"https://web.tavoleri.test",')],
+    ['an unknown resource', mediaAsk(['camera', 'geolocation'])],
+    ['a resource named twice', mediaAsk(['camera', 'camera'])],
+    ['resources that are not a list', mediaAsk(['camera']).replace('["camera"]', '"camera"')],
+    ['an extra field', mediaAsk(['camera']).replace('{', '{"origin":"https://web.tavoleri.test",')],
   ])("refuses at once a request of the app's page that it does not take: %s", async (_, data) => {
     const { page, notices } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     page.postMessage(data);
     await settle();
     expect(nativePermissions.requests).toEqual([]);
-    expect(page.messagesToPage).toEqual([answer(false)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(false)]);
     expect(notices).toEqual([]);
   });
 
@@ -669,21 +655,22 @@ describe('messages the shell does not act on', () => {
     const { page } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
-    page.postMessage(ask(['camera', 'camera']));
+    page.postMessage(mediaAsk(['camera', 'camera']));
     await settle();
     expect(page.messagesToPage).toEqual([]);
     nativePermissions.release();
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true)]);
   });
 
   it('shows nothing and posts nothing once the shell is gone', async () => {
-    const { page, notices, unmount } = start();
+    const { page, unmount } = start();
+    const queued = jest.spyOn(NoticeQueue.prototype, 'show');
     nativePermissions.statuses = { [CAMERA]: 'denied' };
     nativePermissions.hold();
-    page.postMessage(ask(['camera']));
+    page.postMessage(mediaAsk(['camera']));
     await settle();
     expect(nativePermissions.requests).toHaveLength(1);
 
@@ -692,7 +679,8 @@ describe('messages the shell does not act on', () => {
     nativePermissions.release();
     await settle();
     expect(nativeWebView.commands).toHaveLength(commands);
-    expect(notices.filter((n) => n.shown)).toEqual([]);
+    // The refusal is not handed to the notice host, which is gone with the shell.
+    expect(queued).not.toHaveBeenCalled();
   });
 });
 

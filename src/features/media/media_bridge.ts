@@ -23,7 +23,7 @@ import { PermissionQueue } from './permission_queue';
 export const MAX_ASKS_OPEN = 128;
 
 /** The web view the asks come from, as far as the bridge needs it. */
-export interface AskingPage {
+interface AskingPage {
   /** Sends to the view on screen now; once it has gone, what is sent is dropped. */
   messengerOfCurrentView(): (data: string) => void;
   /** The main frame's address as of the last page event. */

@@ -8,10 +8,10 @@
  */
 import { pageMessageFields } from '../../page/page_message_fields';
 
-export const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
+const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 
 /** Longer page messages are dropped unread; a real request is about 110 characters. */
-export const MAX_PAGE_MESSAGE_LENGTH = 512;
+const MAX_PAGE_MESSAGE_LENGTH = 512;
 
 /**
  * How long the page holds a getUserMedia call for the app's answer before
@@ -23,7 +23,7 @@ export const PAGE_ANSWER_WAIT_MS = 120_000;
 
 export type MediaResource = 'camera' | 'microphone';
 
-export interface MediaPermissionAsk {
+interface MediaPermissionAsk {
   readonly id: string;
   readonly resources: readonly MediaResource[];
 }

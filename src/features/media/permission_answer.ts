@@ -16,7 +16,7 @@ export interface PermissionRequest {
   deny(): Promise<void>;
 }
 
-export type ShowNotice = (text: string, action?: NoticeAction) => void;
+type ShowNotice = (text: string, action?: NoticeAction) => void;
 
 /**
  * Answers a request through Android's runtime permissions: granted when

@@ -2,6 +2,7 @@ import type { RuntimePermission } from '../../platform/permissions';
 import type { RequestOutcome } from './android_request';
 import { PermissionQueue, REFUSAL_HOLDS_MS, type AskAnswer } from './permission_queue';
 import type { Verdict } from './permission_verdict';
+import { promiseTurns } from '../../../test/clock';
 
 type Permissions = readonly RuntimePermission[];
 
@@ -22,9 +23,7 @@ function outcome(granted: Permissions, verdict: Verdict): RequestOutcome {
 const GRANTED: AskAnswer = { granted: true, notice: undefined };
 const DENIED_QUIETLY: AskAnswer = { granted: false, notice: undefined };
 
-async function turns(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+const turns = () => promiseTurns(10);
 
 function setUp() {
   const native = android();

@@ -10,7 +10,7 @@ import type { RequestRound } from './request_round';
 export type Verdict = 'granted' | 'refused' | 'blocked';
 
 /** Android's answer to one request, with what was known just before it. */
-export interface AndroidAnswer {
+interface AndroidAnswer {
   /** For each permission asked, in the order asked. */
   readonly statuses: readonly PermissionStatus[];
   /** shouldShowRequestPermissionRationale for each, read just before the request. */

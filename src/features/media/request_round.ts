@@ -17,7 +17,7 @@ import { watchWindowFocus } from '../../platform/window_focus';
  */
 export type RequestRound = 'noActivity' | 'noDialog' | 'dialog';
 
-export interface RoundWatch {
+interface RoundWatch {
   /** What has been seen since the watch began. */
   read(): RequestRound;
   stop(): void;

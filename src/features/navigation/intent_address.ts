@@ -112,9 +112,14 @@ function boundsAreReadable(value: string, meter: ReadMeter | undefined): boolean
  * address in the #Intent; syntax, or one Android would refuse (no "end", an
  * unknown key or extra type, a number that does not parse), or one longer
  * than Chrome reads. Never throws, and reads the text once from start to
- * end, whatever it holds; `meter` counts what the number readers look at.
+ * end, whatever it holds; `meter` counts what the number readers look at
+ * (`reads`) and, when it has the field, what the searches for each field's
+ * ";" and "=" pass over (`searched`).
  */
-export function parseIntentAddress(text: string, meter?: ReadMeter): IntentAddress | undefined {
+export function parseIntentAddress(
+  text: string,
+  meter?: ReadMeter & { searched?: number },
+): IntentAddress | undefined {
   // Chrome treats a longer address as no address at all and never builds an
   // intent from it; past this it is handed on as written, like any other
   // address Android could not read as an intent.
@@ -135,9 +140,11 @@ export function parseIntentAddress(text: string, meter?: ReadMeter): IntentAddre
     const semi = text.indexOf(';', i);
     // Without a ";" Android's loop runs off the list and throws.
     if (semi < 0) return undefined;
+    if (meter?.searched !== undefined) meter.searched += semi - i;
     if (eq < i) {
       const found = text.indexOf('=', i);
       eq = found < 0 ? text.length : found;
+      if (meter?.searched !== undefined) meter.searched += eq - i;
     }
     const value = eq < semi ? androidUriDecode(text.slice(eq + 1, semi)) : '';
     const is = (key: string) => text.startsWith(key, i);

@@ -233,28 +233,14 @@ describe('intent: addresses on generated text', () => {
   it('are read in one pass, however many fields share one "=" or none has one', () => {
     // The web view waits for the answer while the address is read: a page
     // must not be able to stall it with a long one.
-    const original = String.prototype.indexOf;
-    let scanned = 0;
-    const indexOf = jest.spyOn(String.prototype, 'indexOf').mockImplementation(function (
-      this: string,
-      search: string,
-      from = 0,
-    ) {
-      const found = original.call(this, search, from);
-      scanned += (found < 0 ? this.length : found) - from;
-      return found;
-    });
-    try {
-      for (const text of [
-        `intent://x#Intent;${'S.a;'.repeat(50_000)}S.b=1;end`,
-        `intent://x#Intent;${'SEL;'.repeat(50_000)}end`,
-      ]) {
-        scanned = 0;
-        expect(parseIntentAddress(text)).toBeDefined();
-        expect(scanned).toBeLessThan(3 * text.length);
-      }
-    } finally {
-      indexOf.mockRestore();
+    for (const text of [
+      `intent://x#Intent;${'S.a;'.repeat(50_000)}S.b=1;end`,
+      `intent://x#Intent;${'SEL;'.repeat(50_000)}end`,
+    ]) {
+      const meter = { reads: 0, searched: 0 };
+      expect(parseIntentAddress(text, meter)).toBeDefined();
+      expect(meter.searched).toBeGreaterThan(0);
+      expect(meter.searched).toBeLessThan(3 * text.length);
     }
   });
 });

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { nativeWebView, renderApp, settle } from '../../../test/harness';
+import { nativeWebView, renderApp, settle, wait } from '../../../test/harness';
 import { nativeLauncher } from '../../../test/native/linking';
 import { NoticeQueue } from '../notices/notice_queue';
 import { HAND_OFF_INTERVAL_MS, SAME_ADDRESS_WINDOW_MS } from './hand_off_gate';
@@ -138,7 +138,7 @@ describe('navigation policy', () => {
     const { page } = renderApp();
     expect(page.navigate('sms:1')).toBe(false);
     await settle();
-    act(() => jest.advanceTimersByTime(HAND_OFF_INTERVAL_MS));
+    wait(HAND_OFF_INTERVAL_MS);
     expect(page.navigate('tel:2')).toBe(false);
     expect(page.navigate('https://web.tavoleri.test/a')).toBe(true);
     await settle();
@@ -157,7 +157,7 @@ describe('navigation policy', () => {
 
   describe('bounds hand-offs, since Android says nothing of a user gesture', () => {
     const notices = () => screen.queryAllByText(NO_APP).length;
-    const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    const later = (ms: number) => wait(ms);
 
     it('starts one app for 100 hand-offs in one second, and the next a second later', async () => {
       const { page } = renderApp();

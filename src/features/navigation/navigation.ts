@@ -13,7 +13,7 @@ import type { IntentSteps } from './intent_steps';
 import { decideNavigation } from './policy';
 
 /** What an intent's web fallback needs of the shell. */
-export interface FallbackHost {
+interface FallbackHost {
   /**
    * Loads the address in the web view. Android does not offer a load the
    * app starts to the policy, so the policy has already decided it.

@@ -7,7 +7,7 @@ import { isDownloadLink, isExternalScheme } from './link_rules';
 import { readAddress, type Address } from '../../page/address';
 
 /** What the web view does with a navigation the page asked for. */
-export type NavigationDecision =
+type NavigationDecision =
   | { readonly allow: true }
   | { readonly allow: false; readonly handOff: Address };
 

@@ -20,10 +20,10 @@ import type { NoticeOnScreen, NoticeQueue } from './notice_queue';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 /** Paper's own exit: a 100 ms fade, scaled by the theme's animation scale. */
-export const EXIT_FADE_MS = 100;
+const EXIT_FADE_MS = 100;
 /** A drag this far, or a fling this fast, sideways takes the notice away. */
-export const SWIPE_DISTANCE = 96;
-export const SWIPE_VELOCITY = 0.5;
+const SWIPE_DISTANCE = 96;
+const SWIPE_VELOCITY = 0.5;
 export const SWIPE_OUT_MS = 150;
 const SLOP = 8;
 /** Paper's text button in the bar: a 20 dp label line with 9 dp above and below. */

@@ -9,7 +9,7 @@ export interface NoticeAction {
   onPress: () => void;
 }
 
-export interface Notice {
+interface Notice {
   readonly text: string;
   readonly action: NoticeAction | undefined;
   /** Counted from the moment the notice is fully on screen. */
@@ -18,8 +18,8 @@ export interface Notice {
   readonly persistent: boolean;
 }
 
-export const SHORT_DISPLAY_MS = 2_000;
-export const ACTION_DISPLAY_MS = 6_000;
+const SHORT_DISPLAY_MS = 2_000;
+const ACTION_DISPLAY_MS = 6_000;
 
 export function buildNotice(text: string, action?: NoticeAction): Notice {
   return action === undefined

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pressBack, renderApp, settle } from '../../../test/harness';
+import { pressBack, renderApp, settle, wait } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
 import { fontScalingLimits, nativeDeviceInfo } from '../../../test/native/device_info';
 import { nativeLauncher } from '../../../test/native/linking';
@@ -57,8 +57,7 @@ function renderHost() {
   };
 }
 
-const frame = () => act(() => jest.advanceTimersByTime(16));
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const frame = () => wait(16);
 const bar = () => screen.queryByTestId('notice-bar');
 const leaving = () => bar()?.props.pointerEvents === 'none';
 

@@ -15,7 +15,7 @@ const CARD_SIZE = RING_BOX + 2 * RING_MARGIN;
 const HALF = RING_BOX / 2;
 /** The arc shown while spinning, as a fraction of the ring. */
 const SPINNER_ARC = 0.75;
-export const SPIN_DURATION_MS = 1333;
+const SPIN_DURATION_MS = 1333;
 
 /**
  * One half of the ring's disc, `fraction` of it (0 to 1) shown clockwise from

@@ -149,7 +149,7 @@ export class GestureGate {
 }
 
 /** The pull, as the gate hands it a gesture's steps. */
-export interface GatedPull {
+interface GatedPull {
   /** `atTop`: every scroller under the finger is at its top, as far as the page or the web view tells. */
   moved(dyPx: number, atTop: boolean): void;
   lifted(): void;

@@ -10,9 +10,9 @@ import type { PointerListener } from './pointer_observer';
 import { isFromShownPage } from './report_sender';
 import { parseTouchReport } from './touch_report';
 
-export const REFRESH_THRESHOLD_PX = 90;
-export const LARGEST_PULL_PX = 180;
-export const INDICATOR_LIFT_PX = 40;
+const REFRESH_THRESHOLD_PX = 90;
+const LARGEST_PULL_PX = 180;
+const INDICATOR_LIFT_PX = 40;
 
 export interface PullState {
   /** How far the page has been pulled down at its top, px. */

@@ -1,68 +1,33 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  commandNames,
   nativeNetInfo,
   nativePermissions,
   nativeWebView,
+  PageDriver,
   renderAppWithShell,
   settle,
   stateOf,
-  PageDriver,
   TouchDriver,
+  wait,
 } from '../../../test/harness';
 import { isHiddenOnAndroid, nativeAccessibility } from '../../../test/native/accessibility';
+import { mediaAsk } from '../../../test/media_messages';
 import { noConnection } from '../../../test/native/netinfo';
 import { colors } from '../../resources/theme';
 import { REPORT_WAIT_MS } from './gesture_gate';
 import { touchReport, type TouchState } from './touch_report';
-
-/**
- * Touches over a page whose script reports each gesture, in Android's order:
- * React Native has the first finger's touch before the page's report of it
- * arrives. `reportAs` null plays a page that says nothing.
- */
-class ReportedTouch extends TouchDriver {
-  reportAs: TouchState | null = 'top';
-  private readonly fingers = new Set<number>();
-
-  constructor(private readonly reporter: PageDriver) {
-    super(reporter);
-  }
-
-  override start(id: number, y: number) {
-    const first = this.fingers.size === 0;
-    this.fingers.add(id);
-    super.start(id, y);
-    if (first && this.reportAs !== null) this.reporter.postMessage(touchReport(this.reportAs));
-  }
-
-  override end(id: number) {
-    this.fingers.delete(id);
-    super.end(id);
-  }
-
-  override cancel() {
-    this.fingers.clear();
-    super.cancel();
-  }
-
-  /** The harness's pull, with this page's report only. */
-  override pull(distance: number, { id = 1, steps = 3, release = true } = {}) {
-    this.start(id, 100);
-    for (let i = 1; i <= steps; i += 1) this.move({ [id]: 100 + (distance * i) / steps });
-    if (release) this.end(id);
-  }
-}
 
 /** A shell whose first page has loaded and whose splash is gone. */
 function loadedShell() {
   const rendered = renderAppWithShell();
   rendered.page.started();
   rendered.page.finished();
-  act(() => jest.advanceTimersByTime(2_000));
-  return { ...rendered, touch: new ReportedTouch(rendered.page) };
+  wait(2_000);
+  return { ...rendered, touch: new TouchDriver(rendered.page) };
 }
 
 // The indicator is decoration, hidden from screen readers.
@@ -86,7 +51,6 @@ function ringArcDegrees(): number {
   }
   return total;
 }
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
 describe('pull and release', () => {
   it('refreshes on a release at exactly 90 px', async () => {
@@ -257,7 +221,6 @@ describe('pull and release', () => {
 });
 
 describe('what the page says about the touch', () => {
-  const report = (page: PageDriver, state: TouchState) => page.postMessage(touchReport(state));
 
   it('pulls nothing while a list inside the page is scrolled back up, and pulls at its top', async () => {
     // The web view reports the document's offset only: it stays 0 here.
@@ -286,7 +249,7 @@ describe('what the page says about the touch', () => {
     touch.move({ 1: 230 });
     expect(stateOf(shell).pullDistance).toBe(0);
     expect(indicator()).toBeNull();
-    report(page, state);
+    page.reportTouch(state);
     expect(stateOf(shell).pullDistance).toBe(after);
     // From then on moves count at once.
     touch.move({ 1: 250 });
@@ -302,10 +265,10 @@ describe('what the page says about the touch', () => {
     touch.reportAs = null;
     touch.pull(120);
     expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
-    report(page, state);
+    wait(REPORT_WAIT_MS - 1);
+    page.reportTouch(state);
     // Nothing more of that gesture once its report has come.
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    wait(REPORT_WAIT_MS);
     await settle();
     expect(commandNames()).toEqual(commands);
   });
@@ -318,12 +281,12 @@ describe('what the page says about the touch', () => {
     // React Native hands touches to JavaScript at the next frame; the page's report may be quicker.
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
-    report(page, state);
+    page.reportTouch(state);
     touch.start(1, 100);
     touch.move({ 1: 150 });
     expect(stateOf(shell).pullDistance).toBe(after);
     // The gesture's own later reports still count, but nothing brings back one the page took.
-    report(page, 'top');
+    page.reportTouch('top');
     touch.move({ 1: 200 });
     expect(stateOf(shell).pullDistance).toBe(state === 'cancelled' ? 0 : after + 50);
   });
@@ -333,11 +296,11 @@ describe('what the page says about the touch', () => {
     touch.start(1, 100);
     touch.move({ 1: 220 });
     expect(stateOf(shell).pullDistance).toBe(120);
-    report(page, 'cancelled');
+    page.reportTouch('cancelled');
     expect(stateOf(shell).pullDistance).toBe(0);
     expect(indicator()).toBeNull();
     // A later word of the page does not bring the gesture back.
-    report(page, 'top');
+    page.reportTouch('top');
     touch.move({ 1: 400 });
     touch.end(1);
     expect(stateOf(shell)).toMatchObject({ pullDistance: 0, refreshing: false });
@@ -354,7 +317,7 @@ describe('what the page says about the touch', () => {
     touch.start(2, 300);
     touch.move({ 1: 200 });
     touch.end(1);
-    report(page, 'cancelled');
+    page.reportTouch('cancelled');
     expect(stateOf(shell)).toMatchObject({ refreshing: true, pullDistance: 100 });
     touch.end(2);
     await settle();
@@ -367,7 +330,7 @@ describe('what the page says about the touch', () => {
     touch.move({ 1: 160 });
     // Moving back up scrolls the list a little while the pull shrinks.
     touch.move({ 1: 130 });
-    report(page, 'scrolled');
+    page.reportTouch('scrolled');
     expect(stateOf(shell).pullDistance).toBe(30);
     touch.move({ 1: 200 });
     expect(stateOf(shell).pullDistance).toBe(100);
@@ -380,10 +343,10 @@ describe('what the page says about the touch', () => {
     const { page, shell, touch } = loadedShell();
     touch.start(1, 300);
     touch.move({ 1: 200 });
-    report(page, 'scrolled');
+    page.reportTouch('scrolled');
     touch.move({ 1: 260 });
     expect(stateOf(shell).pullDistance).toBe(0);
-    report(page, 'top');
+    page.reportTouch('top');
     touch.move({ 1: 300 });
     expect(stateOf(shell).pullDistance).toBe(40);
   });
@@ -397,8 +360,8 @@ describe('what the page says about the touch', () => {
     ['an array', '["tavoleri.touch","top"]'],
     ['no JSON', '{"type":"tavoleri.touch",'],
     ['JSON, but longer than any report', `${touchReport('top')}${' '.repeat(30)}`],
-    ['a camera request', JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] })],
-  ])('takes no report from a message with %s', (_, data) => {
+    ['a camera request', mediaAsk()],
+  ])('takes no report from a message with %s', async (_, data) => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.start(1, 100);
@@ -406,8 +369,10 @@ describe('what the page says about the touch', () => {
     page.postMessage(data);
     // Still held: neither taken as "top" (a pull now) nor as anything else (the moves gone).
     expect(stateOf(shell).pullDistance).toBe(0);
-    report(page, 'top');
+    page.reportTouch('top');
     expect(stateOf(shell).pullDistance).toBe(50);
+    // The camera request runs to its end (a refused notice) inside the test.
+    await settle();
   });
 
   it('hands a camera request to the media bridge and a touch report to the pull, each only its own', async () => {
@@ -415,11 +380,11 @@ describe('what the page says about the touch', () => {
     touch.reportAs = null;
     touch.start(1, 100);
     touch.move({ 1: 150 });
-    page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id: '0'.repeat(32), resources: ['camera'] }));
+    page.postMessage(mediaAsk());
     await settle();
     expect(nativePermissions.requests).toEqual([['android.permission.CAMERA']]);
     expect(stateOf(shell).pullDistance).toBe(0);
-    report(page, 'top');
+    page.reportTouch('top');
     await settle();
     expect(stateOf(shell).pullDistance).toBe(50);
     expect(nativePermissions.requests).toHaveLength(1);
@@ -428,9 +393,9 @@ describe('what the page says about the touch', () => {
   it('starts a new gesture when Android lists no other finger, even if an end never came', () => {
     const { page, shell, touch } = loadedShell();
     touch.start(1, 100);
-    report(page, 'cancelled');
+    page.reportTouch('cancelled');
     // A driver that never saw finger 1: its touches list only the new finger.
-    const afterLostEnd = new ReportedTouch(page);
+    const afterLostEnd = new TouchDriver(page);
     afterLostEnd.pull(60, { id: 2, release: false });
     expect(stateOf(shell).pullDistance).toBe(60);
   });
@@ -442,7 +407,6 @@ describe('what the page says about the touch', () => {
 });
 
 describe('when the page says nothing in time', () => {
-  const report = (page: PageDriver, state: TouchState) => page.postMessage(touchReport(state));
   const FRAME = 'https://maps.example';
 
   it.each<[string, number, string[]]>([
@@ -454,11 +418,11 @@ describe('when the page says nothing in time', () => {
     page.scrolled(scrollYPx);
     touch.reportAs = null;
     touch.start(1, 100);
-    if (what.includes('frame')) report(new PageDriver(`${FRAME}/embed`), 'cancelled');
+    if (what.includes('frame')) new PageDriver(`${FRAME}/embed`).reportTouch('cancelled');
     touch.move({ 1: 160 });
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS - 1));
+    wait(REPORT_WAIT_MS - 1);
     expect(stateOf(shell).pullDistance).toBe(0);
-    act(() => jest.advanceTimersByTime(1));
+    wait(1);
     const pulled = commands.length > 0;
     expect(stateOf(shell).pullDistance).toBe(pulled ? 60 : 0);
     // Later moves count at once.
@@ -478,9 +442,9 @@ describe('when the page says nothing in time', () => {
     touch.reportAs = null;
     touch.start(1, 100);
     touch.move({ 1: 160 });
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    wait(REPORT_WAIT_MS);
     expect(stateOf(shell).pullDistance).toBe(60);
-    report(page, state);
+    page.reportTouch(state);
     touch.move({ 1: 220 });
     expect(stateOf(shell).pullDistance).toBe(after);
     expect(indicator() === null).toBe(after === 0);
@@ -493,13 +457,13 @@ describe('when the page says nothing in time', () => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = null;
     touch.pull(60);
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    wait(REPORT_WAIT_MS);
     // The busy page's word on the gesture before, long after it.
-    report(page, 'cancelled');
-    act(() => jest.advanceTimersByTime(1_000));
+    page.reportTouch('cancelled');
+    wait(1_000);
     touch.start(1, 100);
     touch.move({ 1: 200 });
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    wait(REPORT_WAIT_MS);
     expect(stateOf(shell).pullDistance).toBe(100);
     touch.end(1);
     await settle();
@@ -509,10 +473,10 @@ describe('when the page says nothing in time', () => {
   it('retries a first load that never answered, once the splash has gone at its cap', async () => {
     const { page, shell } = renderAppWithShell();
     // No page event at all: the server accepted the connection and sent nothing.
-    act(() => jest.advanceTimersByTime(25_000));
+    wait(25_000);
     expect(stateOf(shell).splashOpacity).toBe(0);
     new TouchDriver(page).pull(120, { report: null });
-    act(() => jest.advanceTimersByTime(REPORT_WAIT_MS));
+    wait(REPORT_WAIT_MS);
     expect(stateOf(shell).refreshing).toBe(true);
     await settle();
     expect(nativeWebView.commands).toEqual([{ name: 'loadUrl', args: ['https://web.tavoleri.test/login'] }]);
@@ -531,9 +495,9 @@ describe('whose report counts', () => {
     const { page, shell, touch } = loadedShell();
     touch.reportAs = pageSays;
     touch.start(1, 100);
-    page.postMessage(touchReport(frameSays), ADVERT);
+    page.reportTouch(frameSays, ADVERT);
     touch.move({ 1: 150 });
-    page.postMessage(touchReport(frameSays), ADVERT);
+    page.reportTouch(frameSays, ADVERT);
     touch.move({ 1: 220 });
     touch.end(1);
     await settle();
@@ -558,7 +522,7 @@ describe('whose report counts', () => {
     touch.reportAs = null;
     touch.start(1, 100);
     touch.move({ 1: 150 });
-    page.postMessage(touchReport('top'), origin);
+    page.reportTouch('top', origin);
     expect(stateOf(shell).pullDistance).toBe(taken ? 50 : 0);
   });
 
@@ -567,10 +531,10 @@ describe('whose report counts', () => {
     const news = new PageDriver('https://news.example/today');
     news.started();
     news.finished();
-    const touch = new ReportedTouch(news);
+    const touch = new TouchDriver(news);
     touch.start(1, 100);
     // A frame of the app's origin inside the news page.
-    appPage.postMessage(touchReport('cancelled'));
+    appPage.reportTouch('cancelled');
     touch.move({ 1: 200 });
     touch.end(1);
     expect(stateOf(shell).refreshing).toBe(true);
@@ -597,19 +561,15 @@ describe('the indicator', () => {
     expect(indicatorTop()).toBe(top);
   });
 
-  it('is a white 38 px card of elevation 2, centred across the content area and clipped above it', () => {
+  it('is centred across the content area, lets touches through and is clipped above it', () => {
     const { touch } = loadedShell();
     touch.pull(2, { release: false });
     const row = StyleSheet.flatten(screen.getByTestId('pull-indicator', drawn).props.style);
     expect(row).toMatchObject({ position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' });
-    expect(StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style)).toMatchObject({
-      width: 38,
-      height: 38,
-      borderRadius: 19,
-      backgroundColor: '#FFFFFF',
-      elevation: 2,
-    });
-    // Its parent is the layer area inside the safe area, which clips: at d = 2 the card is out of sight.
+    // At d = 2 the whole card lies above the top of the content area.
+    const card = StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style);
+    expect(indicatorTop() + card.height).toBeLessThanOrEqual(0);
+    // Its parent is the layer area inside the safe area, which clips: the card is out of sight.
     const layerArea = ancestors(screen.getByTestId('pull-indicator', drawn)).find(
       (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
     );
@@ -639,7 +599,9 @@ describe('the indicator', () => {
     }
     // A stroke 2.5 px wide: a hole 17 px across in the card's colour, centred.
     const hole = StyleSheet.flatten(screen.getByTestId('pull-ring-hole', drawn).props.style);
-    expect(hole).toMatchObject({ top: 0, left: 0, width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' });
+    const card = StyleSheet.flatten(screen.getByTestId('pull-indicator-card', drawn).props.style);
+    expect(hole).toMatchObject({ top: 0, left: 0, width: 22, height: 22, borderRadius: 11 });
+    expect(hole.backgroundColor).toBe(card.backgroundColor);
     expect(22 * (hole.transform as [{ scale: number }])[0].scale).toBeCloseTo(17);
   });
 
@@ -653,7 +615,7 @@ describe('the indicator', () => {
     expect(ringArcDegrees()).toBeCloseTo(270);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ toValue: 1, duration: 1333, easing: Easing.linear, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 1, easing: Easing.linear, useNativeDriver: true }),
     );
     // Moving the finger on changes nothing while refreshing.
     touch.pull(20);

@@ -11,7 +11,7 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '44
  * no user info, no default port. Undefined for an address that is no page
  * of the web (an opaque origin arrives as "null").
  */
-export function webOrigin(url: string): string | undefined {
+function webOrigin(url: string): string | undefined {
   const address = parseAddress(url);
   if (address === undefined || address.authority === undefined) return undefined;
   const defaultPort = DEFAULT_PORTS[address.scheme];

@@ -10,7 +10,7 @@
  */
 import { pageMessageFields } from '../../page/page_message_fields';
 
-export const TOUCH_REPORT_MESSAGE = 'tavoleri.touch';
+const TOUCH_REPORT_MESSAGE = 'tavoleri.touch';
 
 export type TouchState = 'top' | 'scrolled' | 'cancelled';
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import {
   moveApp,
@@ -7,6 +7,7 @@ import {
   renderAppWithShell,
   settle,
   stateOf,
+  wait,
   type PageDriver,
 } from '../../../test/harness';
 import { nativeLauncher } from '../../../test/native/linking';
@@ -27,7 +28,7 @@ function onOrdersPage() {
   page.started({ url: ORDERS, canGoBack: true });
   page.progress(1);
   page.finished({ url: ORDERS, canGoBack: true });
-  act(() => jest.advanceTimersByTime(2_000));
+  wait(2_000);
   return app;
 }
 
@@ -133,7 +134,7 @@ describe('where the user ends after an address loaded anyway, in the web view\'s
       app.page.started({ url: ORDERS, canGoBack: true });
       app.page.finished({ url: ORDERS, canGoBack: true });
     }
-    act(() => jest.advanceTimersByTime(2_000));
+    wait(2_000);
     return { ...app, history };
   }
 

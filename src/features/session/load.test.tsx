@@ -10,7 +10,9 @@ import {
   renderApp,
   renderAppWithShell,
   settle,
+  wait,
 } from '../../../test/harness';
+import { askId, mediaAsk } from '../../../test/media_messages';
 import { nativeDeviceEvents } from '../../../test/native/linking';
 import { connectedState, noConnection } from '../../../test/native/netinfo';
 import { HAND_OFF_INTERVAL_MS } from '../navigation/hand_off_gate';
@@ -49,7 +51,7 @@ describe('under load', () => {
       // The retry reloaded the page, which fails again: the error view is back.
       if (shell.session.state.snapshot.phase.kind !== 'failed') {
         page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-        act(() => jest.advanceTimersByTime(RETRY_SHOWN_MIN_MS));
+        wait(RETRY_SHOWN_MIN_MS);
       }
     }
     await settle();
@@ -87,11 +89,11 @@ describe('under load', () => {
     page.finished();
     const kinds = [['camera'], ['camera', 'microphone'], ['microphone']];
     const asks = Array.from({ length: 100 }, (_, i) => ({
-      id: i.toString(16).padStart(32, '0'),
+      id: askId(i),
       resources: kinds[i % 3]!,
     }));
     for (const { id, resources } of asks) {
-      page.postMessage(JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources }));
+      page.postMessage(mediaAsk(resources, id));
     }
     await settle();
     // The user allows the camera, then refuses the microphone in the dialog that follows.

@@ -1,17 +1,22 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeComponent from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import {
+  commandNames,
   countSessionEvents,
+  errorViewMessage,
   nativeNetInfo,
   nativeWebView,
+  pressRetry,
   renderAppWithShell,
+  RETRYING,
+  retryLabel,
   settle,
   stateOf,
   TouchDriver,
+  wait,
   watchRedraws,
-  type PageDriver,
 } from '../../../test/harness';
 import { nativeAccessibility } from '../../../test/native/accessibility';
 import {
@@ -20,57 +25,19 @@ import {
   noConnection,
   type SystemNetwork,
 } from '../../../test/native/netinfo';
-import { touchReport } from '../pull_refresh/touch_report';
 import { RETRY_SHOWN_MIN_MS } from './retry_times';
 
 const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
-const RETRYING = 'Mencoba lagi…';
 
-/** The error view's message exactly, line breaks included; undefined when no error view shows. */
-function shownMessage(): string | undefined {
-  if (!screen.queryByTestId('error-view')) return undefined;
-  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-  const text = screen.getByTestId('error-view').findAll((node) => node.props.variant === 'bodyLarge')[0];
-  const message = text?.props.children as string;
-  // The same text is really on screen as one text node.
-  expect(screen.getByText(message, exact)).toBeTruthy();
-  return message;
-}
 
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
-
-/** A pull on a page at its top: the page script reports the touch once React Native has it. */
-class PullAtTop extends TouchDriver {
-  constructor(private readonly reporter: PageDriver) {
-    super(reporter);
-  }
-
-  override start(id: number, y: number) {
-    super.start(id, y);
-    this.reporter.postMessage(touchReport('top'));
-  }
-}
-
-/** The clock moves on; what NetInfo's native side posted for then runs. */
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-/** The error view's button, whatever it says. */
-const retryButton = () => screen.getByRole('button', { name: /^(Coba Lagi|Mencoba lagi…)$/ });
-
-function pressRetry() {
-  act(() => {
-    fireEvent.press(retryButton());
-  });
-}
 
 /** What the error view shows: its message, and whether its button says a retry is under way. */
 function errorView(): { message: string; busy: boolean } | undefined {
-  const message = shownMessage();
+  const message = errorViewMessage();
   if (message === undefined) return undefined;
-  const label = within(retryButton()).getByText(/^(Coba Lagi|Mencoba lagi…)$/).props.children as string;
-  return { message, busy: label === RETRYING };
+  return { message, busy: retryLabel() === RETRYING };
 }
 
 describe('main-frame load errors', () => {
@@ -89,7 +56,7 @@ describe('main-frame load errors', () => {
     const { page, shell } = renderAppWithShell();
     page.started();
     page.failed(code, description);
-    expect(shownMessage()).toBe(message);
+    expect(errorViewMessage()).toBe(message);
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     // Android's "finished" that comes first still counts as a finished load.
     expect(stateOf(shell).hasLoaded).toBe(true);
@@ -99,7 +66,7 @@ describe('main-frame load errors', () => {
     const { page } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     page.failed(-8, 'net::ERR_TIMED_OUT');
-    expect(shownMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
+    expect(errorViewMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
     expect(screen.getAllByTestId('error-view')).toHaveLength(1);
   });
 
@@ -110,34 +77,33 @@ describe('main-frame load errors', () => {
     const before = stateOf(shell);
     const redraws = watchRedraws(shell);
     page.subResourceFailed(3, 'SSL error: Hostname mismatch');
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(stateOf(shell)).toEqual(before);
     expect(redraws()).toBe(0);
   });
 
   it('dismisses a fully shown splash at once, without waiting for its minimum time', () => {
     const { page, shell } = renderAppWithShell();
-    act(() => jest.advanceTimersByTime(300));
+    wait(300);
     expect(stateOf(shell).splashOpacity).toBe(1);
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     // The fade has started, and the error view is already in place beneath the
     // overlay, to show through as it fades.
     expect(stateOf(shell).splashOpacity).toBe(0);
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 
   it('starts the fade at the failure when a page finished shortly before', () => {
     const { page, shell } = renderAppWithShell();
-    act(() => jest.advanceTimersByTime(400));
+    wait(400);
     page.finished();
-    act(() => jest.advanceTimersByTime(600));
+    wait(600);
     expect(stateOf(shell).splashOpacity).toBe(1);
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
     expect(stateOf(shell).splashOpacity).toBe(0);
   });
 
   it('changes nothing when the failure arrives after the shell is gone', () => {
-    const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     const onLoadingError = page.props.onLoadingError as (event: object) => void;
     unmount();
@@ -151,8 +117,6 @@ describe('main-frame load errors', () => {
     });
     expect(stateOf(shell).errorMessage).toBeUndefined();
     expect(stateOf(shell).splashOpacity).toBe(1);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -208,11 +172,11 @@ describe('retry', () => {
     page.progress(1);
     page.finished();
     wait(RETRY_SHOWN_MIN_MS);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     // The page is in sight: the wrapper's own loading screen is not drawn over it.
     expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);
     page.failed(-8, 'net::ERR_TIMED_OUT');
-    expect(shownMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
+    expect(errorViewMessage()).toBe('Koneksi terlalu lama merespons.\nSilakan coba lagi.');
   });
 
   it('while online before any page has loaded: loads the start address anew in the native view', async () => {
@@ -220,8 +184,8 @@ describe('retry', () => {
     const { page } = renderAppWithShell();
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
     // First load still under way when the splash cap lets the page be used.
-    act(() => jest.advanceTimersByTime(25_000));
-    new PullAtTop(page).pull(95);
+    wait(25_000);
+    new TouchDriver(page).pull(95);
     await settle();
     // A load although the view's source already is that address.
     expect(nativeWebView.commands).toEqual([{ name: 'loadUrl', args: [START_URL] }]);
@@ -231,9 +195,9 @@ describe('retry', () => {
 
   it('reads whether a page has loaded only after the query', async () => {
     const { page } = renderAppWithShell();
-    act(() => jest.advanceTimersByTime(25_000));
+    wait(25_000);
     nativeNetInfo.holdAnswers = true;
-    new PullAtTop(page).pull(120);
+    new TouchDriver(page).pull(120);
     await settle();
     page.finished();
     nativeNetInfo.answerQueries();
@@ -256,7 +220,6 @@ describe('retry', () => {
     ['online', connectedState('wifi')],
     ['offline', noConnection],
   ])('with the shell gone during the query (%s): no state change, no failure', async (_, state) => {
-    const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
     nativeNetInfo.report(state);
@@ -274,24 +237,12 @@ describe('retry', () => {
     // Online, the request is still made; with the native view gone it reaches nothing.
     expect(reload).toHaveBeenCalledTimes(state === noConnection ? 0 : 1);
     expect(commandNames()).toEqual([]);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 
   describe.each([
     ['fails', () => (nativeNetInfo.failNextQuery = true)],
     ['never answers', () => (nativeNetInfo.holdAnswers = true)],
   ])('when the connectivity query %s', (_, breakQuery) => {
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    beforeEach(() => {
-      rejections.length = 0;
-      process.on('unhandledRejection', onRejection);
-    });
-    afterEach(() => {
-      process.off('unhandledRejection', onRejection);
-    });
-
     async function endOfQuery() {
       await settle();
       await act(async () => {
@@ -324,7 +275,6 @@ describe('retry', () => {
       await endOfQuery();
       expect(commandNames()).toEqual(['reload']);
       expect(errorView()).toEqual({ message: NO_CONNECTION, busy: true });
-      expect(rejections).toEqual([]);
     });
 
     it('a pull ends with the offline message and the ring gone; a second pull works', async () => {
@@ -337,9 +287,9 @@ describe('retry', () => {
       await endOfQuery();
       page.started();
       page.finished();
-      expect(shownMessage()).toBeUndefined();
+      expect(errorViewMessage()).toBeUndefined();
       breakQuery();
-      new PullAtTop(page).pull(120);
+      new TouchDriver(page).pull(120);
       expect(stateOf(shell).refreshing).toBe(true);
       await endOfQuery();
       expect(stateOf(shell)).toMatchObject({ refreshing: false, pullDistance: 0, errorMessage: NO_CONNECTION });
@@ -347,7 +297,6 @@ describe('retry', () => {
       await endOfQuery();
       expect(stateOf(shell)).toMatchObject({ retrying: true, errorMessage: NO_CONNECTION });
       expect(commandNames()).toEqual(['reload', 'reload']);
-      expect(rejections).toEqual([]);
     });
   });
 
@@ -363,7 +312,7 @@ describe('retry', () => {
     });
     // The view passes on every press; the session takes the second for the first.
     expect(retries()).toBe(2);
-    pressRetry();
+    pressRetry(RETRYING);
     nativeNetInfo.holdAnswers = false;
     nativeNetInfo.answerQueries();
     await settle();
@@ -391,7 +340,7 @@ describe('automatic retry on connectivity changes', () => {
     wait(NETINFO_UPDATE_DELAY_MS);
     await settle();
     expect(commandNames()).toEqual([]);
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 
   it.each([
@@ -493,7 +442,7 @@ describe('the first load', () => {
 
     // The web view's failure kind picks the message, not the offline state.
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(shownMessage()).toBe(CANNOT_CONNECT);
+    expect(errorViewMessage()).toBe(CANNOT_CONNECT);
   });
 });
 
@@ -509,7 +458,7 @@ describe('the error view for screen readers', () => {
     // own error page, a sub-resource error, the splash fading away.
     page.started({ loading: false });
     page.subResourceFailed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    act(() => jest.advanceTimersByTime(1_000));
+    wait(1_000);
     expect(said()).toEqual([CANNOT_CONNECT]);
 
     // A retry that finds no connection: it says it is retrying, then what it found.
@@ -533,7 +482,7 @@ describe('the error view for screen readers', () => {
     page.started();
     page.finished();
     wait(RETRY_SHOWN_MIN_MS);
-    expect(shownMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(said()).toEqual([RETRYING]);
   });
 

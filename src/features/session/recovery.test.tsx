@@ -1,18 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
+  commandNames,
+  errorViewMessage,
   moveApp,
   nativeLauncher,
   nativeNetInfo,
   nativePermissions,
   nativeWebView,
   pressBack,
+  pressRetry,
   renderAppWithShell,
   settle,
   stateOf,
   TouchDriver,
+  wait,
   type PageDriver,
 } from '../../../test/harness';
+import { mediaAnswer, mediaAsk } from '../../../test/media_messages';
 import { connectedState, noConnection } from '../../../test/native/netinfo';
 
 const START_URL = 'https://web.tavoleri.test/login';
@@ -21,28 +26,11 @@ const STOPPED = 'Halaman gagal dimuat.\nTampilan halaman berhenti bekerja berula
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const START = new Date('2026-03-02T08:00:00.000Z').getTime();
 
-const ID = '0123456789abcdef0123456789abcdef';
 const OTHER_ID = 'fedcba9876543210fedcba9876543210';
-const ask = (id = ID) => JSON.stringify({ type: 'tavoleri.mediaPermission', id, resources: ['camera'] });
-const answer = (granted: boolean, id: string) =>
-  JSON.stringify({ type: 'tavoleri.mediaPermission', id, granted });
 
 /** The native web views on screen. */
 const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
-const commandNames = () => nativeWebView.commands.map((command) => command.name);
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-function errorMessage(): string | undefined {
-  if (!screen.queryByTestId('error-view')) return undefined;
-  const text = screen.getByTestId('error-view').findAll((node) => node.props.variant === 'bodyLarge')[0];
-  return text?.props.children as string;
-}
-
-function pressRetry() {
-  act(() => {
-    fireEvent.press(screen.getByText('Coba Lagi'));
-  });
-}
 
 /** What the wrapper hands the native view, less what is its own per instance. */
 function settingsOf(page: PageDriver): Record<string, unknown> {
@@ -196,21 +184,20 @@ describe('a renderer that dies', () => {
     const { page, shell } = renderAppWithShell();
     page.started();
     page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(errorMessage()).toBeDefined();
+    expect(errorViewMessage()).toBeDefined();
 
     page.rendererGone();
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(stateOf(shell).loading).toBe(true);
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
 
     // Its own failure brings the error view back as usual.
     page.started();
     page.failed(-6, 'net::ERR_CONNECTION_REFUSED');
-    expect(errorMessage()).toBe('Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.');
+    expect(errorViewMessage()).toBe('Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.');
   });
 
   it('changes nothing once the shell is gone', () => {
-    const errors = jest.spyOn(console, 'error');
     const { page, shell, unmount } = renderAppWithShell();
     const onRenderProcessGone = page.props.onRenderProcessGone as (event: object) => void;
     unmount();
@@ -220,8 +207,6 @@ describe('a renderer that dies', () => {
     moveApp('active');
     expect(nativeWebView.renders).toBe(renders);
     expect(shell.session.state.snapshot.view).toEqual({ key: 0, source: undefined, mounted: true });
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 });
 
@@ -236,7 +221,7 @@ describe('renderers that keep dying', () => {
     wait(20_000);
     page.rendererGone(true);
 
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(nativeViews()).toHaveLength(0);
     expect(nativeWebView.renders).toBe(renders + 2);
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
@@ -249,11 +234,11 @@ describe('renderers that keep dying', () => {
     moveApp('active');
     expect(nativeViews()).toHaveLength(0);
     expect(nativeNetInfo.queries).toBe(0);
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
 
     pressRetry();
     // The view stays, busy, until the new view's page commits.
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(screen.getByText('Mencoba lagi…')).toBeTruthy();
     expect(nativeViews()).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders + 3);
@@ -267,13 +252,13 @@ describe('renderers that keep dying', () => {
     // A fourth death 61 s after the first: the count started again at "Coba Lagi".
     wait(21_000);
     page.rendererGone();
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(nativeViews()).toHaveLength(1);
     expect(nativeWebView.renders).toBe(renders + 4);
     // It counts, though: two more soon after stop the recovery again.
     page.rendererGone();
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('never stop it while no three fall within 60 s', () => {
@@ -282,12 +267,12 @@ describe('renderers that keep dying', () => {
     for (const gapMs of [0, 30_000, 31_000, 30_000, 31_000]) {
       wait(gapMs);
       page.rendererGone();
-      expect(errorMessage()).toBeUndefined();
+      expect(errorViewMessage()).toBeUndefined();
     }
     expect(nativeWebView.renders).toBe(renders + 5);
     wait(1_000);
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('dying thrice during the splash: the error view shows at once', () => {
@@ -296,7 +281,7 @@ describe('renderers that keep dying', () => {
     page.rendererGone();
     page.rendererGone();
     page.rendererGone();
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
     expect(stateOf(shell).splashOpacity).toBe(0);
     pressRetry();
     expect(page.props.source).toEqual({ uri: START_URL, method: 'GET' });
@@ -348,7 +333,7 @@ describe('a renderer that dies in the background', () => {
     page.rendererGone();
     moveApp('active');
     expect(nativeViews()).toHaveLength(0);
-    expect(errorMessage()).toBe(STOPPED);
+    expect(errorViewMessage()).toBe(STOPPED);
   });
 
   it('with the error view up: the new view comes with the app, without the error', () => {
@@ -358,7 +343,7 @@ describe('a renderer that dies in the background', () => {
     moveApp('background');
     page.rendererGone();
     moveApp('active');
-    expect(errorMessage()).toBeUndefined();
+    expect(errorViewMessage()).toBeUndefined();
     expect(nativeViews()).toHaveLength(1);
   });
 });
@@ -369,7 +354,7 @@ describe('nothing of the dead view', () => {
     const dead = page.heldToCurrentView();
     page.rendererGone();
 
-    dead.postMessage(ask());
+    dead.postMessage(mediaAsk());
     expect(dead.navigate('mailto:halo@example.com')).toBeUndefined();
     await settle();
     expect(nativePermissions.requests).toEqual([]);
@@ -383,7 +368,7 @@ describe('nothing of the dead view', () => {
     const { page } = onOrdersPage();
     nativePermissions.statuses = { 'android.permission.CAMERA': 'granted' };
     nativePermissions.hold();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     await settle();
     expect(nativePermissions.requests).toHaveLength(1);
 
@@ -396,7 +381,7 @@ describe('nothing of the dead view', () => {
   it('stands in the way of the new view: its bridge and policy work on its first page', async () => {
     const { page } = onOrdersPage();
     nativePermissions.hold();
-    page.postMessage(ask());
+    page.postMessage(mediaAsk());
     await settle();
     page.rendererGone();
     nativePermissions.release();
@@ -407,9 +392,9 @@ describe('nothing of the dead view', () => {
     nativePermissions.statuses = { 'android.permission.CAMERA': 'granted' };
     page.started({ url: ORDERS });
     page.finished({ url: ORDERS });
-    page.postMessage(ask(OTHER_ID));
+    page.postMessage(mediaAsk(['camera'], OTHER_ID));
     await settle();
-    expect(page.messagesToPage).toEqual([answer(true, OTHER_ID)]);
+    expect(page.messagesToPage).toEqual([mediaAnswer(true, OTHER_ID)]);
     expect(page.navigate('mailto:halo@example.com')).toBe(false);
     await settle();
     expect(nativeLauncher.opened).toEqual(['mailto:halo@example.com']);

@@ -5,11 +5,11 @@
 import { parseAddress } from '../../page/address';
 
 /** Deaths further apart than this do not add up to a loop. */
-export const DEATH_WINDOW_MS = 60_000;
+const DEATH_WINDOW_MS = 60_000;
 /** This many deaths within the window stop the automatic recovery. */
-export const DEATHS_THAT_STOP = 3;
+const DEATHS_THAT_STOP = 3;
 
-export interface DeathVerdict {
+interface DeathVerdict {
   /** The deaths that still count, this one included, oldest first. */
   readonly deathsAtMs: readonly number[];
   /** Whether a new web view is mounted by itself; otherwise the user decides. */

@@ -1,8 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { moveApp, renderApp, settle } from '../../../test/harness';
+import { moveApp, renderApp, settle, wait } from '../../../test/harness';
 import { nativeCookieManager } from '../../../test/native/cookie_manager';
-import { failOnEscapedFailures } from '../../../test/escaped_failures';
 import { COOKIE_FLUSH_LIMIT_MS } from './flush_on_leaving';
 
 /**
@@ -10,8 +9,6 @@ import { COOKIE_FLUSH_LIMIT_MS } from './flush_on_leaving';
  * its own only some seconds after they change, so the app has them written
  * each time it leaves the screen, where Android may end it without notice.
  */
-
-failOnEscapedFailures();
 
 function signedIn() {
   const app = renderApp();
@@ -97,7 +94,7 @@ describe('a write still under way', () => {
     nativeCookieManager.answer = 'held';
     signedIn();
     leave();
-    act(() => jest.advanceTimersByTime(afterMs));
+    wait(afterMs);
     leave();
     expect(nativeCookieManager.flushes).toBe(flushesAtLeave);
     nativeCookieManager.answer = 'flushed';

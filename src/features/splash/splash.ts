@@ -7,9 +7,9 @@ import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
 
 /** The splash is never fully shown for longer than this. */
-export const SPLASH_CAP_MS = 25_000;
+const SPLASH_CAP_MS = 25_000;
 /** The splash stays at least this long after the shell was created. */
-export const SPLASH_MIN_MS = 1_700;
+const SPLASH_MIN_MS = 1_700;
 
 export interface SplashState {
   /** The overlay is on screen (fading or not). */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, Dimensions, Image, NativeModules, StyleSheet } from 'react-native';
 
-import { renderApp } from '../../../test/harness';
+import { renderApp, wait } from '../../../test/harness';
 import { nativeAnimated, type NativeAnimation } from '../../../test/native/animated';
 import { nativeSystemSplash } from '../../../test/native/system_splash';
 import { main, TavoleriApp } from '../../entry/main';
@@ -12,10 +12,6 @@ const intro = () => nativeAnimated.started.filter((a) => a.duration === 900);
 const loops = () => nativeAnimated.started.filter((a) => a.config.iterations === -1);
 const describeLoops = (list: NativeAnimation[]) =>
   list.map((a) => ({ duration: a.duration, stopped: a.stopped }));
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 
 beforeEach(() => nativeAnimated.install());
 afterEach(() => {
@@ -26,27 +22,27 @@ afterEach(() => {
 describe('splash clocks', () => {
   it('runs the intro once, then loops the shimmer and the bar from its completion', () => {
     render(<SplashView />);
-    advance(0);
+    wait(0);
     expect(intro().map((a) => a.config.iterations)).toEqual([1]);
-    advance(899);
+    wait(899);
     expect(loops()).toHaveLength(0);
-    advance(1);
+    wait(1);
     expect(describeLoops(loops())).toEqual([
       { duration: 1800, stopped: false },
       { duration: 1300, stopped: false },
     ]);
     // Looping for good: nothing else is started, nothing stopped.
-    advance(10_000);
+    wait(10_000);
     expect(nativeAnimated.started).toHaveLength(3);
   });
 
   it('releases every clock when destroyed while looping', () => {
     const { unmount } = render(<SplashView />);
-    advance(1000);
+    wait(1000);
     const stop = (NativeModules.NativeAnimatedModule as { stopAnimation: jest.Mock }).stopAnimation;
     stop.mockClear();
     unmount();
-    advance(0);
+    wait(0);
     expect(describeLoops(loops())).toEqual([
       { duration: 1800, stopped: true },
       { duration: 1300, stopped: true },
@@ -57,9 +53,9 @@ describe('splash clocks', () => {
 
   it.each([0, 300, 899])('never starts the loops when destroyed %i ms into the intro', (ms) => {
     const { unmount } = render(<SplashView />);
-    advance(ms);
+    wait(ms);
     unmount();
-    advance(5000);
+    wait(5000);
     expect(intro()[0]).toMatchObject({ stopped: true, ended: false });
     expect(loops()).toHaveLength(0);
   });
@@ -68,11 +64,11 @@ describe('splash clocks', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
     const { page } = renderApp();
-    advance(1000);
+    wait(1000);
     page.finished();
     // React commits what a timer changed when act() returns: step to each event.
-    advance(700);
-    advance(450);
+    wait(700);
+    wait(450);
     expect(screen.queryByTestId('splash')).toBeNull();
 
     // Intro, shimmer, bar, fade.

@@ -2,12 +2,12 @@
  * The branded splash screen, the logo with a light band sweeping across it
  * and the bar with its sliding segment, and the clocks that animate them.
  */
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { brand } from '../../resources/theme';
 import { releaseSystemSplash } from '../../platform/system_splash';
+import { TwoPointGradient } from '../../platform/two_point_gradient';
 import { easeInOut, easeOut, easeOutBack, easeOutCubic, sampledSubRange } from './curves';
 import {
   BAR_HEIGHT,
@@ -25,9 +25,9 @@ import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
 
 const LOGO = require('../../../assets/brand/logo.png');
 
-export const INTRO_MS = 900;
-export const SHIMMER_MS = 1800;
-export const BAR_MS = 1300;
+const INTRO_MS = 900;
+const SHIMMER_MS = 1800;
+const BAR_MS = 1300;
 
 /** A clock: 0 to 1 in `duration` ms, linear, on the UI thread. */
 function run(clock: Animated.Value, duration: number): Animated.CompositeAnimation {
@@ -91,7 +91,7 @@ class _SplashViewState {
  * by less than the rim's own alpha step. The gradient is built once for a
  * centred band; the clock only translates it (see bandLayout).
  */
-export function ShimmerSweep({
+function ShimmerSweep({
   controller,
   child,
   width,
@@ -115,7 +115,7 @@ export function ShimmerSweep({
 const SEGMENT_TRAVEL = sampledSubRange(0, 1, easeInOut, -SEGMENT_WIDTH, BAR_WIDTH, 130);
 
 /** A rounded track along which a three-colour segment slides, left to right. */
-export function ProgressBar({ controller }: { controller: Animated.Value }) {
+function ProgressBar({ controller }: { controller: Animated.Value }) {
   const left = controller.interpolate({ ...SEGMENT_TRAVEL, extrapolate: 'clamp' });
   return (
     <View testID="splash-bar" style={styles.track}>
@@ -123,12 +123,14 @@ export function ProgressBar({ controller }: { controller: Animated.Value }) {
         testID="splash-bar-segment"
         style={[styles.segment, { transform: [{ translateX: left }] }]}
       >
-        <LinearGradient
+        <TwoPointGradient
           style={StyleSheet.absoluteFill}
-          colors={brand.barSegment}
-          locations={SEGMENT_STOPS}
+          colours={brand.barSegment}
+          stops={SEGMENT_STOPS}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
+          widthPx={SEGMENT_WIDTH}
+          heightPx={BAR_HEIGHT}
         />
       </Animated.View>
     </View>
