@@ -228,7 +228,7 @@ describe('where the user ends after an address loaded anyway, in the web view\'s
     page.loadedAnyway('mailto:halo@tavoleri.test', 'commits');
     await settle();
     // The next hand-off past the bound of one a second.
-    act(() => jest.advanceTimersByTime(HAND_OFF_INTERVAL_MS));
+    wait(HAND_OFF_INTERVAL_MS);
     page.navigate('intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fweb.tavoleri.test%2Fscan;end');
     await settle();
     expect(nativeLauncher.opened).toHaveLength(2);
