@@ -239,7 +239,7 @@ export function renderApp() {
   return { ...result, page: new PageDriver() };
 }
 
-/** renderApp, with a store made here and handed to the root, for state no layer shows. */
+/** renderApp, with a shell made here and handed to the root, for state no layer shows. */
 export function renderAppWithShell() {
   const shell = new Shell();
   const result = render(<TavoleriApp givenShell={shell} />);

@@ -1,6 +1,6 @@
 /**
  * The app's only screen: the page and the layers over it, each reading the
- * shell's store through a selection, so that a page event redraws only what
+ * one store through a selection, so that a page event redraws only what
  * it changes. The layers the first frame does not show load after it.
  */
 import { useEffect, useLayoutEffect } from 'react';
