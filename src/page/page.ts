@@ -1,8 +1,9 @@
 /**
- * The page: where the web view is, whether it can go back, and the one
- * reference to the web view that every command goes through. Its history
- * facts come from the page events the session lets through; the session
- * decides what the page is doing, this only remembers and commands.
+ * The page's history facts and the one web view reference every command
+ * goes through, in one place: where it is, whether it can go back, what was
+ * asked of the view. The facts come from the page events the session lets
+ * through; the session decides what the page is doing, this only remembers
+ * and commands.
  */
 import type { CommittedEntry } from './page_callbacks';
 import { webViewCommands } from './web_view_commands';

@@ -62,14 +62,15 @@ describe("each layer's renders over a storm of page events", () => {
     const { page, wakeUps } = shownPage();
     renders.take();
 
-    // Progress of frames loading in the shown page, the same value many
-    // times over (Android reports the whole view's progress): no load.
+    // Progress of frames loading in the shown page (Android reports the
+    // whole view's progress): no load.
     for (let i = 0; i < 1_000; i += 1) page.progress((i % 10) / 10);
     // Scrolling the page: the pull reads the offset when a gesture starts.
     for (let i = 0; i < 500; i += 1) page.scrolled(i % 50);
     const afterPageEvents = renders.take();
     const wokenByPageEvents = Object.fromEntries(wakeUps);
-    // 100 navigations on the app's site, each with progress under the line.
+    // 100 navigations on the app's site, each with progress under the line,
+    // one value reported twice.
     for (let i = 0; i < 100; i += 1) {
       expect(page.navigate(`${PAGE}orders/${i}`)).toBe(true);
       page.progress(0.3);

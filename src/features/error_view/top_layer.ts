@@ -1,13 +1,19 @@
 /**
- * Which layer covers the screen for accessibility services, read from the
- * store once for every layer that hides itself under another: the splash
- * while it is in the way, else the error view while it is shown, else the
- * page (core/reachable_layer.ts).
+ * The layer that accessibility services may reach, besides the notices that
+ * float over everything: the top one of those that cover the screen, read
+ * from the store once for every layer that hides itself under another. A
+ * screen reader must not read out what a sighted user cannot see.
  */
-import { reachableLayer } from '../../core/reachable_layer';
 import { selectionsOf } from '../../core/store';
 import { isErrorShown, type SessionState } from '../session/session';
 import { splashInTheWay, type SplashState } from '../splash/splash';
+
+export type ReachableLayer = 'splash' | 'error' | 'page';
+
+export function reachableLayer(splashInTheWay: boolean, errorShown: boolean): ReachableLayer {
+  if (splashInTheWay) return 'splash';
+  return errorShown ? 'error' : 'page';
+}
 
 export interface TopLayerState {
   readonly session: SessionState;
