@@ -12,7 +12,7 @@ import { TavoleriApp } from '../src/entry/main';
 import { errorMessage } from '../src/features/session/page_error';
 import type { SessionEvent } from '../src/features/session/session';
 import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';
-import { WebShellStore } from '../src/shell/web_shell_store';
+import { Shell } from '../src/shell/shell';
 import { nativeAppState } from './native/app_state';
 import { nativeLauncher } from './native/linking';
 import { nativeNetInfo } from './native/netinfo';
@@ -274,15 +274,15 @@ export function renderApp() {
   return { ...result, page: new PageDriver() };
 }
 
-/** renderApp, with a store made here and handed to the root, for state no layer shows. */
+/** renderApp, with a shell made here and handed to the root, for state no layer shows. */
 export function renderAppWithShell() {
-  const shell = new WebShellStore();
-  const result = render(<TavoleriApp store={shell} />);
+  const shell = new Shell();
+  const result = render(<TavoleriApp givenShell={shell} />);
   return { ...result, page: new PageDriver(), shell };
 }
 
 /** Counts the session events of one type from now on, as the shell sends them. */
-export function countSessionEvents(shell: WebShellStore, type: SessionEvent['type']): () => number {
+export function countSessionEvents(shell: Shell, type: SessionEvent['type']): () => number {
   const send = jest.spyOn(shell.session, 'send');
   return () => send.mock.calls.filter(([event]) => event.type === type).length;
 }
@@ -358,7 +358,7 @@ export class TouchDriver {
 }
 
 /** The shell's state in one flat record, for state no layer shows. */
-export function stateOf(shell: WebShellStore) {
+export function stateOf(shell: Shell) {
   const { phase, hasLoaded } = shell.session.state.snapshot;
   const pull = shell.pull.state.snapshot;
   const splash = shell.splash.state.snapshot;
@@ -378,10 +378,10 @@ export function stateOf(shell: WebShellStore) {
 }
 
 /** Counts, from now on, the changes of every slice a layer draws. */
-export function watchRedraws(shell: WebShellStore): () => number {
+export function watchRedraws(shell: Shell): () => number {
   let redraws = 0;
-  const everySlice = Object.keys(shell.state.current) as (keyof typeof shell.state.current)[];
-  shell.state.subscribe(everySlice, () => {
+  const everySlice = Object.keys(shell.store.current) as (keyof typeof shell.store.current)[];
+  shell.store.subscribe(everySlice, () => {
     redraws += 1;
   });
   return () => redraws;

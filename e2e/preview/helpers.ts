@@ -631,7 +631,7 @@ export async function clippedTexts(root: Locator): Promise<string[]> {
  * Lets a test hand the shell a notice as its features do (the camera bridge's
  * "Pengaturan" notice cannot happen in a browser, which has no runtime
  * permissions): a minimal React DevTools hook, installed before the app
- * loads, keeps the committed root, in which the shell's store is found.
+ * loads, keeps the committed root, in which the shell is found.
  * Call before the page loads; then use showNotice.
  */
 export async function exposeShell(page: Page): Promise<void> {
@@ -659,7 +659,7 @@ export async function exposeShell(page: Page): Promise<void> {
  * Kept as text, like SAMPLE_STYLE.
  */
 const SHOW_NOTICE = `([message, label]) => {
-  // The shell's store is the first state of the screen component's hooks.
+  // The shell is the first state of the root component's hooks.
   const storeOf = (fiber) => {
     const first = fiber.memoizedState && fiber.memoizedState.memoizedState;
     return first && first.notices && typeof first.notices.show === 'function' ? first : undefined;

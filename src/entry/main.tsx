@@ -11,7 +11,7 @@ import { holdSystemSplash } from '../platform/system_splash';
 import { brand } from '../resources/theme';
 import { afterFirstFrame } from '../core/after_first_frame';
 import { WebShell } from '../shell/WebShell';
-import { WebShellStore } from '../shell/web_shell_store';
+import { Shell } from '../shell/shell';
 
 // The system splash covers the first frame, status bar included.
 const StatusBar = afterFirstFrame(
@@ -22,14 +22,15 @@ const StatusBar = afterFirstFrame(
 /**
  * The application root: the web shell as the only screen. Its Paper parts
  * take the light Material 3 theme where they are drawn (PaperTheme). The
- * root makes the shell's store, once; a test hands in its own.
+ * root makes the shell, once; a test hands in its own (not as `shell`: the
+ * host's initial props use that name).
  */
-export function TavoleriApp({ store }: { store?: WebShellStore }) {
-  const [shellStore] = useState(() => store ?? new WebShellStore());
+export function TavoleriApp({ givenShell }: { givenShell?: Shell }) {
+  const [shell] = useState(() => givenShell ?? new Shell());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: brand.background }}>
       <StatusBar style="dark" />
-      <WebShell store={shellStore} />
+      <WebShell shell={shell} />
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { renderApp } from '../../test/harness';
 import type { PageCallbacks } from './page_callbacks';
-import { PageHandle } from './page_handle';
-import { buildPageViewProps } from './page_view_props';
+import { Page } from './page';
+import { buildWebViewProps } from './web_view_props';
 
 const callbacks: PageCallbacks = {
   onProgress() {},
@@ -40,7 +40,7 @@ describe('web view settings that keep pages in their place', () => {
     const before = global.__DEV__;
     global.__DEV__ = dev;
     try {
-      expect(buildPageViewProps(callbacks, new PageHandle()).webviewDebuggingEnabled).toBe(dev);
+      expect(buildWebViewProps(callbacks, new Page()).webviewDebuggingEnabled).toBe(dev);
     } finally {
       global.__DEV__ = before;
     }

@@ -1,48 +1,41 @@
 /**
- * The page layer, the web view element under every other layer, hidden from
- * accessibility services while the splash or the error view covers it.
+ * The page's layer, under every other: the one web view element, hidden from
+ * accessibility services while the splash or the error view covers it. Its
+ * props are built once; only a change of the system font size, or a new
+ * native view for one whose renderer died, renders the web view again, so
+ * shell state never does.
  */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { reachableLayer } from '../core/reachable_layer';
 import { selectionsOf, useStore, type ReadonlyStore } from '../core/store';
+import { TOP_LAYER } from '../features/error_view/top_layer';
 import type { TouchCallbacks } from '../features/pull_refresh/pointer_observer';
-import { isErrorShown, type PageView } from '../features/session/session';
-import { splashInTheWay } from '../features/splash/splash';
-import type { PageHandle } from '../page/page_handle';
-import { textZoomPercent } from '../page/page_view_props';
+import type { WebViewMount } from '../features/session/session';
+import type { WebViewBinding } from '../page/web_view_commands.types';
+import { textZoomPercent } from '../page/web_view_props';
 import WebView from '../page/web_view';
 import { useFontScale } from '../platform/font_scale';
-import type { ShellState } from './web_shell_store';
+import type { ShellState } from './shell';
 
-const selectFrom = selectionsOf<ShellState>();
-const COVERED = selectFrom(
-  ['splash', 'session'],
-  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page',
-);
-const VIEW = selectFrom(['session'], ({ session }): PageView => session.view);
+const MOUNT = selectionsOf<ShellState>()(['session'], ({ session }): WebViewMount => session.view);
 
-/**
- * The web view element. Its props are built once; only a change of the
- * system font size gives it a new one, so shell state never re-renders it.
- */
-const WebViewElement = memo(function WebViewElement({
+const MemoWebView = memo(function MemoWebView({
   webViewProps,
-  setWebView,
+  binding,
   textZoom,
   source,
 }: {
   webViewProps: Readonly<WebViewProps>;
-  setWebView: PageHandle['setWebView'];
+  binding: WebViewBinding;
   textZoom: number;
   /** Where a replacement view starts; the first view starts at the built source. */
   source: WebViewProps['source'] | undefined;
 }) {
   return (
     <WebView
-      ref={setWebView}
+      ref={binding.ref}
       testID="page"
       {...webViewProps}
       source={source ?? webViewProps.source}
@@ -51,25 +44,20 @@ const WebViewElement = memo(function WebViewElement({
   );
 });
 
-/**
- * The page, hidden from accessibility services while the splash or the error
- * view covers it. It watches which native web view is on screen: a
- * replacement for one whose renderer died renders exactly one new one.
- */
 export const PageLayer = memo(function PageLayer({
   store,
   webViewProps,
-  setWebView,
+  binding,
   pointerObserver,
 }: {
   store: ReadonlyStore<ShellState>;
   webViewProps: Readonly<WebViewProps>;
-  setWebView: PageHandle['setWebView'];
+  binding: WebViewBinding;
   pointerObserver: TouchCallbacks;
 }) {
-  const covered = useStore(store, COVERED);
+  const covered = useStore(store, TOP_LAYER) !== 'page';
   const textZoom = textZoomPercent(useFontScale());
-  const { key, source, mounted } = useStore(store, VIEW);
+  const { key, source, mounted } = useStore(store, MOUNT);
   return (
     <View
       testID="page-layer"
@@ -84,10 +72,10 @@ export const PageLayer = memo(function PageLayer({
     >
       {mounted && (
         // A new key is a new native view: one whose renderer died cannot be used again.
-        <WebViewElement
+        <MemoWebView
           key={key}
           webViewProps={webViewProps}
-          setWebView={setWebView}
+          binding={binding}
           textZoom={textZoom}
           source={source}
         />

@@ -1,6 +1,7 @@
 /**
- * The app's only screen, the page and the layers over it, of which those the
- * first frame does not show are loaded after it.
+ * The app's only screen: the page and the layers over it, each reading the
+ * one store through a selection, so that a page event redraws only what
+ * it changes. The layers the first frame does not show load after it.
  */
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +13,7 @@ import { useKeyboardOverlap } from '../platform/keyboard';
 import { interceptSystemBack } from '../platform/system_back';
 import { afterFirstFrame } from '../core/after_first_frame';
 import { PageLayer } from './PageLayer';
-import type { WebShellStore } from './web_shell_store';
+import type { Shell } from './shell';
 
 // The first frame is the page under the opaque splash: the first load shows
 // no progress line, the pull indicator is empty, no error can have come yet
@@ -32,16 +33,12 @@ const NoticeHost = afterFirstFrame(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/**
- * The app's only screen: the page and the layers over it. Each layer reads
- * the store through a selector, so a page event redraws only what it changes.
- */
-export function WebShell({ store }: { store: WebShellStore }) {
+export function WebShell({ shell }: { shell: Shell }) {
   useLayoutEffect(() => {
-    store.attach();
-    return () => store.detach();
-  }, [store]);
-  useEffect(() => interceptSystemBack(store.back.pressed), [store]);
+    shell.attach();
+    return () => shell.detach();
+  }, [shell]);
+  useEffect(() => interceptSystemBack(shell.back.pressed), [shell]);
   const { ref: keyboardRef, overlap: keyboardOverlap } = useKeyboardOverlap();
   // The safe area already keeps the navigation bar's height free at the bottom.
   const aboveKeyboard = Math.max(0, keyboardOverlap - useSafeAreaInsets().bottom);
@@ -55,17 +52,17 @@ export function WebShell({ store }: { store: WebShellStore }) {
     >
       <View testID="layers" style={[styles.layers, { marginBottom: aboveKeyboard }]}>
         <PageLayer
-          store={store.state}
-          webViewProps={store.pageViewProps}
-          setWebView={store.page.setWebView}
-          pointerObserver={store.pointerObserver}
+          store={shell.store}
+          webViewProps={shell.webViewProps}
+          binding={shell.page.binding}
+          pointerObserver={shell.pointerObserver}
         />
-        <ProgressLine store={store.state} />
-        <PullLayer store={store.state} />
-        <ErrorLayer store={store.state} onRetry={store.retry} />
-        <SplashLayer store={store.state} onFadeEnded={store.splash.fadeEnded} />
+        <ProgressLine store={shell.store} />
+        <PullLayer store={shell.store} />
+        <ErrorLayer store={shell.store} onRetry={shell.retry} />
+        <SplashLayer store={shell.store} onFadeEnded={shell.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
-        <NoticeHost queue={store.notices.queue} />
+        <NoticeHost queue={shell.notices.queue} />
       </View>
     </SafeAreaView>
   );

@@ -9,7 +9,7 @@ import { RETRY_SHOWN_MIN_MS } from '../features/session/retry_times';
 import { isErrorShown, type SessionState } from '../features/session/session';
 import { splashInTheWay, type SplashState } from '../features/splash/splash';
 import { SPLASH_FADE_MS } from '../features/splash/splash_picture';
-import { reachableLayer, type ReachableLayer } from '../core/reachable_layer';
+import { reachableLayer, type ReachableLayer } from '../features/error_view/top_layer';
 
 const drawn = { includeHiddenElements: true };
 const node = (testID: string) => screen.queryByTestId(testID, drawn);

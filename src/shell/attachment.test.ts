@@ -1,11 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { stateOf, watchRedraws } from '../../test/harness';
-import { WebShellStore } from './web_shell_store';
+import { Shell } from './shell';
 
 /** The page callbacks as the web view element gets them. */
-function pageProps(shell: WebShellStore) {
-  return shell.pageViewProps as Required<typeof shell.pageViewProps>;
+function pageProps(shell: Shell) {
+  return shell.webViewProps as Required<typeof shell.webViewProps>;
 }
 
 const event = (fields: object) => ({ nativeEvent: fields }) as never;
@@ -14,7 +14,7 @@ describe('a shell that is no longer attached', () => {
   beforeEach(() => jest.clearAllTimers());
 
   it('ignores page callbacks and starts no timers', () => {
-    const shell = new WebShellStore();
+    const shell = new Shell();
     shell.attach();
     shell.detach();
     const redraws = watchRedraws(shell);
@@ -31,7 +31,7 @@ describe('a shell that is no longer attached', () => {
   });
 
   it('cancels its 25 s timer when it is detached', () => {
-    const shell = new WebShellStore();
+    const shell = new Shell();
     shell.attach();
     expect(jest.getTimerCount()).toBe(1);
     shell.detach();
@@ -49,13 +49,13 @@ describe('a shell that is no longer attached', () => {
       unsubscribe.mockImplementation(remove);
       return unsubscribe;
     });
-    const shell = new WebShellStore();
+    const shell = new Shell();
     shell.attach();
     expect(listen).toHaveBeenCalledTimes(1);
     shell.detach();
     shell.detach();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
-    expect(() => new WebShellStore().detach()).not.toThrow();
+    expect(() => new Shell().detach()).not.toThrow();
     listen.mockRestore();
   });
 });

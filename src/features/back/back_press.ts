@@ -4,7 +4,7 @@
  * exit hint, after which a second press within the exit window closes the app.
  */
 import { texts } from '../../resources/texts';
-import type { PageHandle } from '../../page/page_handle';
+import type { Page } from '../../page/page';
 import { nowMs } from '../../platform/clock';
 import { closeApp } from '../../platform/system_back';
 import type { Notices } from '../notices/notices';
@@ -34,7 +34,7 @@ export class BackPress {
   private lastHintAtMs: number | undefined = undefined;
 
   constructor(
-    private readonly page: PageHandle,
+    private readonly page: Page,
     private readonly notices: Notices,
   ) {}
 

@@ -4,7 +4,6 @@
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { reachableLayer } from '../../core/reachable_layer';
 import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
 import { useAnnouncement } from '../../platform/announce';
 import { PaperTheme } from '../../resources/paper_theme';
@@ -15,8 +14,7 @@ import { texts } from '../../resources/texts';
 import { hitSlopForHeight } from '../../resources/touch_target';
 import { brand } from '../../resources/theme';
 import { errorMessage } from '../session/page_error';
-import { isErrorShown, type SessionState } from '../session/session';
-import { splashInTheWay, type SplashState } from '../splash/splash';
+import { TOP_LAYER, type TopLayerState } from './top_layer';
 
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
 export const RETRY_BUTTON_HEIGHT_DP = 40;
@@ -81,25 +79,18 @@ export function ErrorView({
 }
 
 /** What the error layer is drawn from. */
-export interface ErrorLayerState {
-  readonly session: SessionState;
-  readonly splash: SplashState;
-}
+export type ErrorLayerState = TopLayerState;
 
 const selectFrom = selectionsOf<ErrorLayerState>();
 const MESSAGE = selectFrom(['session'], ({ session: { phase } }) =>
   phase.kind === 'failed' || phase.kind === 'retrying' ? errorMessage(phase.error) : undefined,
 );
 const RETRYING = selectFrom(['session'], ({ session: { phase } }) => phase.kind === 'retrying');
-const REACHABLE = selectFrom(
-  ['splash', 'session'],
-  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) === 'error',
-);
 
 export function ErrorLayer({ store, onRetry }: { store: ReadonlyStore<ErrorLayerState>; onRetry: () => void }) {
   const message = useStore(store, MESSAGE);
   const retrying = useStore(store, RETRYING);
-  const reachable = useStore(store, REACHABLE);
+  const reachable = useStore(store, TOP_LAYER) === 'error';
   // Once per appearance, and again when a retry starts and when it failed:
   // the view takes no screen reader focus of its own, and a label that
   // changes under the reader's focus is not read out by itself.

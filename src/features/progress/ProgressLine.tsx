@@ -3,23 +3,20 @@
  * native driver so that a progress event draws nothing in React.
  */
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { texts } from '../../resources/texts';
 import { colors } from '../../resources/theme';
 import { useAccessibilityServiceEnabled } from '../../platform/accessibility_services';
 import { USE_NATIVE_DRIVER } from '../../platform/native_driver';
-import { reachableLayer } from '../../core/reachable_layer';
 import { selectionsOf, useStore, type ReadonlyStore } from '../../core/store';
-import { isErrorShown, type SessionState } from '../session/session';
-import { splashInTheWay, type SplashState } from '../splash/splash';
+import { TOP_LAYER, type TopLayerState } from '../error_view/top_layer';
+import { barBoxStyle } from './bar_box';
 import { showsProgressLine, type ProgressState } from './progress';
 
 /** What the line is drawn from. */
-export interface ProgressLineState {
-  readonly session: SessionState;
+export interface ProgressLineState extends TopLayerState {
   readonly progress: ProgressState;
-  readonly splash: SplashState;
 }
 
 const selectFrom = selectionsOf<ProgressLineState>();
@@ -28,10 +25,6 @@ const percentOf = (state: Pick<ProgressLineState, 'progress'>): number => state.
 const READ_OUT_STEP = selectFrom(['progress'], (state) => Math.floor(percentOf(state) / READ_OUT_STEP_PERCENT));
 const NO_READ_OUT = selectFrom([], () => -1);
 const SHOWN = selectFrom(['session', 'progress'], showsProgressLine);
-const COVERED = selectFrom(
-  ['splash', 'session'],
-  ({ splash, session }) => reachableLayer(splashInTheWay(splash), isErrorShown(session)) !== 'page',
-);
 
 /** The fill's glide to a new value and the line's fade-in on showing. */
 export const PROGRESS_GLIDE_MS = 200;
@@ -87,7 +80,7 @@ function Bar({ store, readOut }: { store: ReadonlyStore<ProgressLineState>; read
       accessibilityValue={{ min: 0, max: 100, now }}
       // Not a live region: a reader that spoke every step would drown the page.
       accessibilityLiveRegion="none"
-      style={Platform.OS === 'web' && styles.webBox}
+      style={barBoxStyle}
     >
       <Fill fade={fade} fraction={fraction} widthPx={width} />
     </View>
@@ -123,12 +116,12 @@ const Fill = memo(function Fill({
   );
 });
 
-/** Never takes a touch: on the web, the bar's box fills the line's box. */
+/** Never takes a touch. */
 export function ProgressLine({ store }: { store: ReadonlyStore<ProgressLineState> }) {
   // Redraws only when the line comes or goes, not on every progress event.
   const shown = useStore(store, SHOWN);
   // It lies over the page: whatever covers the page covers it too.
-  const covered = useStore(store, COVERED);
+  const covered = useStore(store, TOP_LAYER) !== 'page';
   // Followed from the start, so that a later load's line knows at once.
   const readOut = useAccessibilityServiceEnabled();
   if (!shown) return null;
@@ -141,7 +134,6 @@ export function ProgressLine({ store }: { store: ReadonlyStore<ProgressLineState
 
 const styles = StyleSheet.create({
   box: { height: 2.5 },
-  webBox: { width: '100%', height: '100%' },
   track: { height: 2.5, overflow: 'hidden', backgroundColor: 'transparent' },
   fill: { flex: 1, backgroundColor: colors.primary },
 });

@@ -30,4 +30,9 @@ export class Progress {
   progressed(percent: number): void {
     this.slice.update({ percent });
   }
+
+  /** A new web view starts from nothing. */
+  newViewLoading(): void {
+    this.progressed(0);
+  }
 }

@@ -121,6 +121,12 @@ export class PullRefresh implements PointerListener {
     this.slice.update({ distancePx: 0, refreshing: false });
   }
 
+  /** A new web view replaces one whose renderer died: no pull, and its page starts at its top. */
+  newViewLoading(): void {
+    this.reset();
+    this.scrolled(0);
+  }
+
   private moved(dyPx: number, atTop: boolean): void {
     const { distancePx, refreshing } = this.slice.snapshot;
     if (refreshing || this.isErrorShown()) return;

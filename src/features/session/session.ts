@@ -5,6 +5,7 @@
  * retry come in as one union of events; the session answers through the
  * page it commands and a narrow callback for the layers around it.
  */
+import type { Page } from '../../page/page';
 import type { CommittedEntry, ResourceError } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/slice';
@@ -12,7 +13,7 @@ import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
 import { startUrl } from '../../resources/build_settings';
-import { HandedOffReturn, type ReturnPage } from './handed_off_return';
+import { HandedOffReturn } from './handed_off_return';
 import { pageErrorOf, retriedWhenOnline, type PageError } from './page_error';
 import { addressForNewView, judgeDeath } from './renderer_deaths';
 import { RETRY_ANSWER_LIMIT_MS, RETRY_SHOWN_MIN_MS } from './retry_times';
@@ -28,17 +29,17 @@ export type LoadPhase =
   /** A retry from the error view is under way: the error stays on screen, busy, until it ends. */
   | { readonly kind: 'retrying'; readonly error: PageError };
 
-export interface PageViewSource {
+export interface WebViewSource {
   readonly uri: string;
   readonly method: 'GET';
 }
 
 /** The native web view on screen. */
-export interface PageView {
+export interface WebViewMount {
   /** A new key mounts a new native web view: one whose renderer died cannot be used again. */
   readonly key: number;
   /** What a replacement loads first; undefined for the first view, which keeps its built source. */
-  readonly source: PageViewSource | undefined;
+  readonly source: WebViewSource | undefined;
   /** False from a renderer's death until its replacement comes, and for good once the deaths stopped it. */
   readonly mounted: boolean;
 }
@@ -47,7 +48,7 @@ export interface SessionState {
   readonly phase: LoadPhase;
   /** A page has finished loading at least once: later loads show the progress line. */
   readonly hasLoaded: boolean;
-  readonly view: PageView;
+  readonly view: WebViewMount;
 }
 
 /** Everything that moves the page's life on. */
@@ -69,22 +70,10 @@ export type SessionEvent =
   /** The policy's answer to a navigation the web view offered. */
   | { readonly type: 'navigationAnswered'; readonly allow: boolean };
 
-/** The web view, as the session commands it. */
-export interface SessionPage extends ReturnPage {
-  /** The address the main frame last committed, if any. */
-  readonly lastCommittedUrl: string | undefined;
-  reload(): void;
-  loadUrl(url: string): void;
-  goBack(): void;
-  historyChanged(entry: CommittedEntry): void;
-  /** How many moves (back, load, reload) the view has been asked for so far. */
-  readonly movesAsked: number;
-  /** The dead view has gone, and its history with it. */
-  viewLost(): void;
-}
-
 /** What the layers around the page do at the session's turns. */
 export interface SessionCallback {
+  /** The web view reported its load progress, 0 to 100. */
+  progressed(percent: number): void;
   /** A load ended, shown or failed. */
   loadEnded(): void;
   /** A page finished loading. */
@@ -143,7 +132,7 @@ export class Session {
 
   constructor(
     private readonly lifecycle: ShellLifecycle,
-    private readonly page: SessionPage,
+    private readonly page: Page,
     private readonly callback: SessionCallback,
     private readonly options: SessionOptions,
   ) {
@@ -292,6 +281,7 @@ export class Session {
    * that never committed), the page shown is still the one on screen.
    */
   private progressed(percent: number): void {
+    this.callback.progressed(percent);
     const { phase } = this.slice.snapshot;
     if (this.page.movesAsked !== this.movesSeen) {
       this.movesSeen = this.page.movesAsked;

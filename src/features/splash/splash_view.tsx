@@ -44,24 +44,24 @@ function run(clock: Animated.Value, duration: number): Animated.CompositeAnimati
  * intro runs once; the two ornament clocks loop from its completion on, and
  * only if the screen is still on screen by then.
  */
-class _SplashViewState {
-  readonly _intro = new Animated.Value(0);
-  readonly _shimmer = new Animated.Value(0);
-  readonly _bar = new Animated.Value(0);
+class SplashClocks {
+  private readonly intro = new Animated.Value(0);
+  readonly shimmer = new Animated.Value(0);
+  readonly bar = new Animated.Value(0);
 
-  readonly _logoFade = this._intro.interpolate(sampledSubRange(0, 0.55, easeOut));
-  readonly _logoScale = this._intro.interpolate(sampledSubRange(0, 0.75, easeOutBack, 0.88, 1));
-  readonly _tailFade = this._intro.interpolate(sampledSubRange(0.45, 1, easeOut));
-  readonly _tailSlide = this._intro.interpolate(sampledSubRange(0.45, 1, easeOutCubic, 12, 0));
+  readonly logoFade = this.intro.interpolate(sampledSubRange(0, 0.55, easeOut));
+  readonly logoScale = this.intro.interpolate(sampledSubRange(0, 0.75, easeOutBack, 0.88, 1));
+  readonly tailFade = this.intro.interpolate(sampledSubRange(0.45, 1, easeOut));
+  readonly tailSlide = this.intro.interpolate(sampledSubRange(0.45, 1, easeOutCubic, 12, 0));
 
   private attached = false;
   private readonly running: Animated.CompositeAnimation[] = [];
 
   attach(): void {
     this.attached = true;
-    const intro = run(this._intro, INTRO_MS);
+    const intro = run(this.intro, INTRO_MS);
     this.running.push(intro);
-    intro.start(this._onIntroStatus);
+    intro.start(this.introEnded);
   }
 
   /** Stops the intro, then the shimmer, then the bar. */
@@ -70,10 +70,10 @@ class _SplashViewState {
     for (const animation of this.running.splice(0)) animation.stop();
   }
 
-  private readonly _onIntroStatus = ({ finished }: Animated.EndResult): void => {
+  private readonly introEnded = ({ finished }: Animated.EndResult): void => {
     if (!finished || !this.attached) return;
-    const shimmer = Animated.loop(run(this._shimmer, SHIMMER_MS));
-    const bar = Animated.loop(run(this._bar, BAR_MS));
+    const shimmer = Animated.loop(run(this.shimmer, SHIMMER_MS));
+    const bar = Animated.loop(run(this.bar, BAR_MS));
     this.running.push(shimmer, bar);
     shimmer.start();
     bar.start();
@@ -143,7 +143,7 @@ function ProgressBar({ controller }: { controller: Animated.Value }) {
  * Scale and shift are transforms, so the column's layout never moves.
  */
 export function SplashView() {
-  const [state] = useState(() => new _SplashViewState());
+  const [state] = useState(() => new SplashClocks());
   useLayoutEffect(() => {
     state.attach();
     return () => state.release();
@@ -162,10 +162,10 @@ export function SplashView() {
           testID="splash-logo"
           // Fade and scale act on the finished picture, logo and band together.
           needsOffscreenAlphaCompositing
-          style={{ opacity: state._logoFade, transform: [{ scale: state._logoScale }] }}
+          style={{ opacity: state.logoFade, transform: [{ scale: state.logoScale }] }}
         >
           <ShimmerSweep
-            controller={state._shimmer}
+            controller={state.shimmer}
             child={logo}
             width={width}
             height={height}
@@ -174,9 +174,9 @@ export function SplashView() {
         <View style={{ height: LOGO_BAR_GAP }} />
         <Animated.View
           testID="splash-tail"
-          style={{ opacity: state._tailFade, transform: [{ translateY: state._tailSlide }] }}
+          style={{ opacity: state.tailFade, transform: [{ translateY: state.tailSlide }] }}
         >
-          <ProgressBar controller={state._bar} />
+          <ProgressBar controller={state.bar} />
         </Animated.View>
       </View>
     </View>

@@ -1,6 +1,7 @@
 /**
- * The shell's one store, the features wired to the page and to each other,
- * and the state its layers draw.
+ * The shell: the composition root. It makes the page, the session and the
+ * features once, joins their slices into the one store the layers read,
+ * and passes each page event to the one that owns it. It decides nothing.
  */
 import type { WebViewProps } from 'react-native-webview';
 
@@ -17,9 +18,9 @@ import { PullRefresh, type PullState } from '../features/pull_refresh/pull_refre
 import { flushCookiesWhenLeaving } from '../features/session_cookies/flush_on_leaving';
 import { isErrorShown, Session, type SessionState } from '../features/session/session';
 import { Splash, type SplashState } from '../features/splash/splash';
+import { Page } from '../page/page';
 import type { PageCallbacks } from '../page/page_callbacks';
-import { PageHandle } from '../page/page_handle';
-import { buildPageViewProps } from '../page/page_view_props';
+import { buildWebViewProps } from '../page/web_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
 import { startUrl } from '../resources/build_settings';
 
@@ -31,14 +32,9 @@ export interface ShellState {
   readonly pull: PullState;
 }
 
-/**
- * The shell's one store: the features, wired to the page and to each other.
- * Each feature owns its slice of the state; this only forwards the page's
- * events to them.
- */
-export class WebShellStore {
+export class Shell {
   private readonly lifecycle = new ShellLifecycle();
-  readonly page = new PageHandle();
+  readonly page = new Page();
   readonly notices = new Notices(this.lifecycle);
   readonly progress = new Progress(this.lifecycle);
   readonly splash = new Splash(this.lifecycle);
@@ -51,9 +47,9 @@ export class WebShellStore {
   });
   readonly media = new MediaBridge(this.page, this.notices);
   /** What the layers read, through useStore. */
-  readonly state: Store<ShellState>;
+  readonly store: Store<ShellState>;
   /** Built once, so the web view element is never re-rendered by shell state. */
-  readonly pageViewProps: Readonly<WebViewProps>;
+  readonly webViewProps: Readonly<WebViewProps>;
   /** The page layer's touch callbacks, built once for the same reason. */
   readonly pointerObserver: TouchCallbacks;
 
@@ -62,14 +58,13 @@ export class WebShellStore {
       this.lifecycle,
       this.page,
       {
+        progressed: (percent) => this.progress.progressed(percent),
         loadEnded: () => this.pull.reset(),
         pageFinished: () => this.splash.dismiss(),
         pageFailed: () => this.splash.dismissNow(),
         newViewLoading: () => {
-          this.progress.progressed(0);
-          this.pull.reset();
-          // A new page starts at its top.
-          this.pull.scrolled(0);
+          this.progress.newViewLoading();
+          this.pull.newViewLoading();
         },
       },
       { connectivity, isHandedOff: isHandedOffAddress },
@@ -81,14 +76,14 @@ export class WebShellStore {
       // Before its first page event the web view is loading its source.
       () => this.page.lastCommittedUrl ?? startUrl,
     );
-    this.state = new Store<ShellState>({
+    this.store = new Store<ShellState>({
       session: this.session.state,
       splash: this.splash.state,
       progress: this.progress.state,
       pull: this.pull.state,
     });
     this.pointerObserver = observePointers(this.pull);
-    this.pageViewProps = buildPageViewProps(this.pageCallbacks(), this.page);
+    this.webViewProps = buildWebViewProps(this.pageCallbacks(), this.page);
   }
 
   get isAttached(): boolean {
@@ -114,10 +109,7 @@ export class WebShellStore {
   private pageCallbacks(): PageCallbacks {
     const { session } = this;
     return {
-      onProgress: (percent) => {
-        this.progress.progressed(percent);
-        session.send({ type: 'progressed', percent });
-      },
+      onProgress: (percent) => session.send({ type: 'progressed', percent }),
       onPageStarted: (url) => session.send({ type: 'started', url }),
       onPageCommitted: (entry) => session.send({ type: 'committed', entry }),
       onPageFinished: (url) => session.send({ type: 'finished', url }),

@@ -9,7 +9,7 @@ import { startUrl, USER_AGENT_TOKEN } from '../resources/build_settings';
 import { texts } from '../resources/texts';
 import { brand } from '../resources/theme';
 import type { CommittedEntry, PageCallbacks, ResourceError } from './page_callbacks';
-import type { PageHandle } from './page_handle';
+import type { Page } from './page';
 import { buildPageScript } from './page_script';
 
 type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
@@ -52,7 +52,7 @@ export function textZoomPercent(fontScale: number): number {
  * The embedded web view's configuration, built once per shell: its props
  * never change, so the web view element is never re-rendered by shell state.
  */
-export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandle): Readonly<WebViewProps> {
+export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonly<WebViewProps> {
   const pageScript = buildPageScript(startUrl);
   return {
     source: { uri: startUrl, method: 'GET' },
@@ -142,6 +142,6 @@ export function buildPageViewProps(callbacks: PageCallbacks, page: PageHandle): 
     injectedJavaScriptForMainFrameOnly: true,
     onMessage: (event) =>
       callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
-    nativeConfig: page.nativeConfig,
+    nativeConfig: page.binding.nativeConfig,
   };
 }

@@ -1,16 +1,16 @@
 /**
- * The shell's handle on the page's web view: the web view's ref, its
- * history as the page events report it, and messages to the page. Only
- * reload and load differ between Android and the preview (page_commands).
+ * The page's history facts and the one web view reference every command
+ * goes through, in one place: where it is, whether it can go back, what was
+ * asked of the view. The facts come from the page events the session lets
+ * through; the session decides what the page is doing, this only remembers
+ * and commands.
  */
-import type WebView from 'react-native-webview';
-import type { WebViewProps } from 'react-native-webview';
+import type { CommittedEntry } from './page_callbacks';
+import { webViewCommands } from './web_view_commands';
+import type { WebViewBinding, WebViewTarget } from './web_view_commands.types';
 
-import { createPageCommands } from './page_commands';
-import type { PageViewRef } from './page_commands.types';
-
-export class PageHandle {
-  private webView: PageViewRef | null = null;
+export class Page {
+  private view: WebViewTarget | null = null;
   private historyCanGoBack = false;
   private committedUrl: string | undefined = undefined;
   private moves = 0;
@@ -18,34 +18,32 @@ export class PageHandle {
   private backMove = false;
   /** The page whose history was cleared: its events may still tell of the entries before. */
   private clearedFor: string | undefined = undefined;
-  private readonly commands = createPageCommands();
 
-  /** What the web view element needs to hand the handle its native view, if anything. */
-  readonly nativeConfig: WebViewProps['nativeConfig'] = this.commands.nativeConfig;
-
-  /** The callback ref of the web view element. */
-  readonly setWebView = (view: WebView | null): void => {
-    this.webView = view;
-  };
+  /** What the web view element needs to hand the page its reference. */
+  readonly binding: WebViewBinding = webViewCommands.bind((view) => {
+    this.view = view;
+  });
 
   /** Reloads the current page, without any loading screen over it. */
   reload(): void {
-    this.moves += 1;
-    this.backMove = false;
-    this.commands.reload(this.webView);
+    this.moved(false);
+    if (this.view) webViewCommands.reload(this.view);
   }
 
   /** A new GET of the address, also when it is the address the view already has. */
   loadUrl(url: string): void {
-    this.moves += 1;
-    this.backMove = false;
-    this.commands.loadUrl(this.webView, url);
+    this.moved(false);
+    if (this.view) webViewCommands.loadUrl(this.view, url);
   }
 
   goBack(): void {
+    this.moved(true);
+    if (this.view) webViewCommands.goBack(this.view);
+  }
+
+  private moved(back: boolean): void {
     this.moves += 1;
-    this.backMove = true;
-    this.webView?.goBack();
+    this.backMove = back;
   }
 
   /** How many moves (back, load, reload) the view has been asked for so far. */
@@ -66,7 +64,7 @@ export class PageHandle {
    * there is an entry before; for that page they are not believed.
    */
   clearHistory(keptUrl: string): void {
-    this.webView?.clearHistory?.();
+    if (this.view) webViewCommands.clearHistory(this.view);
     this.historyCanGoBack = false;
     this.clearedFor = keptUrl;
   }
@@ -78,9 +76,9 @@ export class PageHandle {
    * page's document.
    */
   messengerOfCurrentView(): (data: string) => void {
-    const view = this.webView;
+    const { view } = this;
     return (data) => {
-      if (view !== null && view === this.webView) view.postMessage(data);
+      if (view !== null && view === this.view) webViewCommands.postMessage(view, data);
     };
   }
 
@@ -95,7 +93,7 @@ export class PageHandle {
   }
 
   /** Each page event tells the main frame's address and whether there is history to go back to. */
-  historyChanged({ url, canGoBack }: { readonly url: string; readonly canGoBack: boolean }): void {
+  historyChanged({ url, canGoBack }: CommittedEntry): void {
     if (this.clearedFor !== undefined && url !== this.clearedFor) this.clearedFor = undefined;
     this.historyCanGoBack = canGoBack && this.clearedFor === undefined;
     // An event without an address keeps the last one.
@@ -105,10 +103,9 @@ export class PageHandle {
   /** The view has died: nothing more can be sent to it, and its history is gone with it. */
   viewLost(): void {
     // Android's own rule for a dead renderer: its view must not be used again.
-    this.webView = null;
+    this.view = null;
     this.historyCanGoBack = false;
     this.backMove = false;
     this.clearedFor = undefined;
-    this.commands.viewLost();
   }
 }
