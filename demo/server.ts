@@ -35,6 +35,7 @@ import {
   uploadResultPage,
 } from './pages';
 import { demoTls } from './tls';
+import { startFailureMessage } from './start_failure';
 
 export const DEMO_LOOPBACK = '127.0.0.1';
 export const DEMO_PORT_DEFAULT = 8443;
@@ -354,8 +355,8 @@ if (require.main === module) {
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
     })
-    .catch((error: Error) => {
-      console.error(`The demo could not start: ${error.message}`);
+    .catch((error: NodeJS.ErrnoException) => {
+      console.error(startFailureMessage('The demo', error, port));
       process.exit(1);
     });
 }
