@@ -1,18 +1,23 @@
 /**
  * The system web view's back/forward list, for tests of where the user ends
  * up: android.webkit.WebView keeps it in Chromium's NavigationController,
- * and tells the app of it only `canGoBack` in each page event
- * (RNCWebViewClient.createWebViewEvent).
+ * and tells the app of it only `canGoBack` in each page event. Copied from
+ * react-native-webview 13.16.1, node_modules/react-native-webview/android/
+ * src/main/java/com/reactnativecommunity/webview/:
+ * - RNCWebViewClient.java: createWebViewEvent puts `webView.canGoBack()`
+ *   into every event; doUpdateVisitedHistory sends a load start for each
+ *   committed entry, onPageFinished the finish;
+ * - RNCWebViewManagerImpl.kt: receiveCommand runs "goBack", "loadUrl" and
+ *   "clearHistory" as WebView.goBack, loadUrl and clearHistory.
  *
  * frame() plays one UI frame: the view commands the native view has carried
  * out since the last frame (test/native/webview.ts, so none while the app is
- * paused) run in order, as RNCWebViewManagerImpl.receiveCommand calls
- * WebView.goBack, loadUrl and clearHistory. A navigation asked for after
- * another in the same frame cancels the one not yet committed (a new
- * navigation of the main frame replaces a pending one), and clearHistory
- * keeps only the committed entry (NavigationController's
- * PruneAllButLastCommitted). What is left then commits and is reported
- * through the page driver: doUpdateVisitedHistory's load start, then the finish.
+ * paused) run in order. A navigation asked for after another in the same
+ * frame cancels the one not yet committed (a new navigation of the main
+ * frame replaces a pending one), and clearHistory keeps only the committed
+ * entry (Chromium's NavigationController::PruneAllButLastCommitted, behind
+ * WebView.clearHistory; not in node_modules). What is left then commits and
+ * is reported through the page driver: the load start, then the finish.
  */
 import type { PageDriver } from '../harness';
 import { nativeWebView } from './webview';
