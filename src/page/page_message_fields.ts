@@ -8,6 +8,16 @@ export function pageMessageFields(
   keys: readonly string[],
   maxLength: number,
 ): Readonly<Record<string, unknown>> | undefined {
+  const fields = pageMessageObject(data, maxLength);
+  if (!fields || Object.keys(fields).sort().join() !== [...keys].sort().join()) return undefined;
+  return fields;
+}
+
+/**
+ * A page message that is one JSON object, whatever its keys, or undefined;
+ * one longer than `maxLength` is dropped unread.
+ */
+export function pageMessageObject(data: unknown, maxLength: number): Readonly<Record<string, unknown>> | undefined {
   if (typeof data !== 'string' || data.length > maxLength) return undefined;
   let message: unknown;
   try {
@@ -16,7 +26,5 @@ export function pageMessageFields(
     return undefined;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  const fields = message as Record<string, unknown>;
-  if (Object.keys(fields).sort().join() !== [...keys].sort().join()) return undefined;
-  return fields;
+  return message as Record<string, unknown>;
 }

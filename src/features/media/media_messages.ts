@@ -6,7 +6,7 @@
  *   {"type":"tavoleri.mediaPermission","id":"<the same id>","granted":true}
  * Keep in step with page_media_bridge.ts, its side in the page.
  */
-import { pageMessageFields } from '../../page/page_message_fields';
+import { pageMessageFields, pageMessageObject } from '../../page/page_message_fields';
 
 const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 
@@ -52,16 +52,8 @@ export function parseMediaPermissionAsk(data: unknown): MediaPermissionAsk | und
  * refused instead of left waiting. Undefined where no id can be read.
  */
 export function refusableAskId(data: unknown): string | undefined {
-  if (typeof data !== 'string' || data.length > MAX_PAGE_MESSAGE_LENGTH) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const fields = parsed as Record<string, unknown>;
-  if (fields.type !== MEDIA_PERMISSION_MESSAGE || !Object.prototype.hasOwnProperty.call(fields, 'resources')) {
+  const fields = pageMessageObject(data, MAX_PAGE_MESSAGE_LENGTH);
+  if (fields?.type !== MEDIA_PERMISSION_MESSAGE || !Object.prototype.hasOwnProperty.call(fields, 'resources')) {
     return undefined;
   }
   const id = fields.id;
