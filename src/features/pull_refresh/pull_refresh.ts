@@ -56,8 +56,8 @@ export class PullRefresh implements PointerListener {
     /** The error view takes the screen: no pull then. */
     private readonly isErrorShown: () => boolean,
     private readonly retry: () => void,
-    /** The address the main frame last committed, if any. */
-    private readonly shownPageUrl: () => string | undefined,
+    /** The address the main frame shows: the one it last committed, else the one it is loading. */
+    private readonly shownPageUrl: () => string,
   ) {
     this.slice = new Slice<PullState>({ distancePx: 0, refreshing: false }, lifecycle);
     this.gate = new GestureGate(
@@ -111,9 +111,9 @@ export class PullRefresh implements PointerListener {
    * says "cancelled" would take the pull away.
    */
   readonly pageMessaged = (message: PageMessage): void => {
-    if (!isFromShownPage(message.url, this.shownPageUrl())) return;
+    // The report's own reader first: it turns away every other message by its length alone.
     const state = parseTouchReport(message.data);
-    if (state !== undefined) this.gate.reported(state);
+    if (state !== undefined && isFromShownPage(message.url, this.shownPageUrl())) this.gate.reported(state);
   };
 
   /** A load ended, shown or failed: the indicator goes. */

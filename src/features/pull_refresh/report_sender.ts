@@ -34,8 +34,8 @@ function webOrigin(url: string): string | undefined {
  * is the one of the address the main frame last committed; a frame of the
  * same origin cannot be told from the page.
  */
-export function isFromShownPage(senderUrl: unknown, shownUrl: string | undefined): boolean {
-  if (typeof senderUrl !== 'string' || shownUrl === undefined) return false;
+export function isFromShownPage(senderUrl: unknown, shownUrl: string): boolean {
+  if (typeof senderUrl !== 'string') return false;
   const sender = webOrigin(senderUrl);
   return sender !== undefined && sender === webOrigin(shownUrl);
 }
