@@ -293,6 +293,15 @@ describe('a retry from the error view, through the shell', () => {
     },
   );
 
+  it('holds the busy button within its minimum when the clock is set back during the run', async () => {
+    const { page } = await retriedAfterFailure();
+    // The user, or the network's time, sets the device clock an hour back.
+    jest.setSystemTime(Date.now() - 3_600_000);
+    page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    wait(RETRY_SHOWN_MIN_MS);
+    expect(errorViewNow()).toEqual({ message: CANNOT_CONNECT, button: 'Coba Lagi' });
+  });
+
   it('takes no second run while one is under way, and answers a press once it has ended', async () => {
     const { page } = await retriedAfterFailure();
     pressRetry(RETRYING);

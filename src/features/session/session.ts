@@ -248,7 +248,8 @@ export class Session {
   private retryEnded(outcome: LoadPhase): void {
     const run = this.run;
     if (!run) return;
-    const leftMs = run.startedAtMs + RETRY_SHOWN_MIN_MS - nowMs();
+    // Held within the minimum: a clock set back meanwhile must not keep the view busy for as long.
+    const leftMs = Math.min(run.startedAtMs + RETRY_SHOWN_MIN_MS - nowMs(), RETRY_SHOWN_MIN_MS);
     if (leftMs <= 0) {
       this.endRun();
       this.slice.update({ phase: outcome });
