@@ -94,7 +94,8 @@ export class Page {
 
   /** Each page event tells the main frame's address and whether there is history to go back to. */
   historyChanged({ url, canGoBack }: CommittedEntry): void {
-    if (this.clearedFor !== undefined && url !== this.clearedFor) this.clearedFor = undefined;
+    // An event without an address says nothing of where the page is: it ends no clearing.
+    if (this.clearedFor !== undefined && url !== '' && url !== this.clearedFor) this.clearedFor = undefined;
     this.historyCanGoBack = canGoBack && this.clearedFor === undefined;
     // An event without an address keeps the last one.
     if (typeof url === 'string' && url !== '') this.committedUrl = url;

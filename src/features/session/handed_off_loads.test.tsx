@@ -165,6 +165,17 @@ describe('where the user ends after an address loaded anyway, in the web view\'s
     expect(backToExitHint(history)).toEqual(back);
   });
 
+  it('keeps back at the exit hint after a cleared history, through events in flight with and without an address', () => {
+    const { page, history } = onOrders(true);
+    history.loadedAnyway('mailto:halo@tavoleri.test', 'replaces');
+    history.settle();
+    expect(history.toCurrent).toEqual([ORDERS]);
+    // Reports sent before the history was cleared still say there is one.
+    page.finished({ url: '', canGoBack: true });
+    page.finished({ url: ORDERS, canGoBack: true });
+    expect(backToExitHint(history)).toEqual([]);
+  });
+
   it('goes back when the app is next in front: the view carries out no command while it is paused', () => {
     const { history } = onOrders(false);
     // The other app came over the shell, and then the late load committed.
