@@ -14,6 +14,7 @@ import { texts } from '../../resources/texts';
 import { hitSlopForHeight } from '../../resources/touch_target';
 import { brand } from '../../resources/theme';
 import { errorMessage } from '../session/page_error';
+import { shownError } from '../session/session';
 import { TOP_LAYER, type TopLayerState } from './top_layer';
 
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
@@ -82,9 +83,10 @@ export function ErrorView({
 export type ErrorLayerState = TopLayerState;
 
 const selectFrom = selectionsOf<ErrorLayerState>();
-const MESSAGE = selectFrom(['session'], ({ session: { phase } }) =>
-  phase.kind === 'failed' || phase.kind === 'retrying' ? errorMessage(phase.error) : undefined,
-);
+const MESSAGE = selectFrom(['session'], ({ session }) => {
+  const error = shownError(session);
+  return error && errorMessage(error);
+});
 const RETRYING = selectFrom(['session'], ({ session: { phase } }) => phase.kind === 'retrying');
 
 export function ErrorLayer({ store, onRetry }: { store: ReadonlyStore<ErrorLayerState>; onRetry: () => void }) {

@@ -93,8 +93,11 @@ export interface SessionOptions {
 const LOADING: LoadPhase = { kind: 'loading' };
 const SHOWN: LoadPhase = { kind: 'shown' };
 
-export const isErrorShown = (state: Pick<SessionState, 'phase'>): boolean =>
-  state.phase.kind === 'failed' || state.phase.kind === 'retrying';
+/** The error the error view shows, also while a retry from it runs; undefined while it is not shown. */
+export const shownError = ({ phase }: Pick<SessionState, 'phase'>): PageError | undefined =>
+  phase.kind === 'failed' || phase.kind === 'retrying' ? phase.error : undefined;
+
+export const isErrorShown = (state: Pick<SessionState, 'phase'>): boolean => shownError(state) !== undefined;
 
 /** The deaths came too fast: no view, until the user asks for one. */
 export const hasStopped = (state: SessionState): boolean =>
