@@ -39,6 +39,11 @@ import { startFailureMessage } from './start_failure';
 
 export const DEMO_LOOPBACK = '127.0.0.1';
 export const DEMO_PORT_DEFAULT = 8443;
+
+/** The port the demo listens on: DEMO_PORT, else 8443 (0 picks a free one). */
+export function demoPort(): number {
+  return process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
+}
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const SLOW_STEPS = 5;
 
@@ -343,7 +348,7 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
 }
 
 if (require.main === module) {
-  const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
+  const port = demoPort();
   const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || 700;
   startDemoServer({ port, slowStepMs })
     .then((demo) => {

@@ -10,11 +10,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startPreviewServer } from '../demo/preview_server';
-import { DEMO_LOOPBACK, DEMO_PORT_DEFAULT } from '../demo/server';
+import { DEMO_LOOPBACK, demoPort } from '../demo/server';
 import { startFailureMessage } from '../demo/start_failure';
 import { exportWebBuild } from './web_export';
 
-const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
+const port = demoPort();
 
 async function main(): Promise<void> {
   const slowStepMs = Number(process.env.DEMO_SLOW_STEP_MS) || undefined;

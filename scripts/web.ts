@@ -10,12 +10,12 @@
  */
 import { spawn } from 'node:child_process';
 
-import { DEMO_LOOPBACK, DEMO_PORT_DEFAULT, startDemoServer, type DemoServer } from '../demo/server';
+import { DEMO_LOOPBACK, demoPort, startDemoServer, type DemoServer } from '../demo/server';
 import { startFailureMessage } from '../demo/start_failure';
 import { browserSetting, thisHost } from './browser_choice';
 
 async function main(): Promise<void> {
-  const port = process.env.DEMO_PORT === undefined ? DEMO_PORT_DEFAULT : Number(process.env.DEMO_PORT);
+  const port = demoPort();
   let demo: DemoServer | undefined;
   if (!process.env.TAVOLERI_HOST) {
     demo = await startDemoServer({ port }).catch((error: NodeJS.ErrnoException) => {
