@@ -35,9 +35,9 @@ export class Navigation {
   /**
    * Answers at once: Android's web view waits for it on its own thread and
    * loads the address anyway if no answer comes within 250 ms. Nothing but
-   * the policy and the hand-off bound runs before the answer: the launcher,
-   * and reading an intent address, start in a microtask, once the answer is
-   * on its way.
+   * the policy, the hand-off bound and the session's note of the answer (the
+   * shell passes it on) runs before the answer: the launcher, and reading an
+   * intent address, start in a microtask, once the answer is on its way.
    */
   readonly requested = (url: string): boolean => {
     const decision = decideNavigation(url);
