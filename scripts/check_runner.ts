@@ -62,7 +62,7 @@ export function stopAll(): Promise<void> {
   return Promise.all([...running].map(stop)).then(() => undefined);
 }
 
-export function firstOutputLines(output: string, count = OUTPUT_LINES): string {
+function firstOutputLines(output: string, count = OUTPUT_LINES): string {
   const lines = output.trimEnd().split('\n');
   if (lines.length <= count) return lines.join('\n');
   return [...lines.slice(0, count), `… ${lines.length - count} more line(s)`].join('\n');

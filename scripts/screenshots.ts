@@ -24,7 +24,7 @@ import { launchChromium, phoneContext } from '../e2e/preview/browser';
 import { exportWebBuild } from './web_export';
 
 const root = resolve(__dirname, '..');
-export const SCREENSHOT_FOLDER = join(root, 'docs/screenshots');
+const SCREENSHOT_FOLDER = join(root, 'docs/screenshots');
 
 const PHONE_INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 /** The splash's band crosses the logo's middle 540 ms into its first sweep, which starts at 900 ms. */

@@ -35,6 +35,13 @@ interface PageListener {
 
 const TOUCH_KINDS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
+/**
+ * Android hands every touch to the views around the web view before the
+ * page sees it: first in the frame, so that a page that stops a touch's
+ * propagation cannot hide it.
+ */
+const FIRST_OF_ALL = { capture: true, passive: true };
+
 export function watchPage(
   page: Window,
   frame: () => HTMLIFrameElement | null,
@@ -61,12 +68,8 @@ export function watchPage(
   const stopDepartures = watchDepartures(page, (url) => listener.going(url));
   injectIntoPage(page, scripts, (data) => listener.message(data));
 
-  // Android hands every touch to the views around the web view before the
-  // page sees it: first in the frame, so that a page that stops a touch's
-  // propagation cannot hide it.
-  const firstOfAll = { capture: true, passive: true };
   page.addEventListener('scroll', onScroll, { passive: true });
-  for (const kind of TOUCH_KINDS) page.addEventListener(kind, onTouch, firstOfAll);
+  for (const kind of TOUCH_KINDS) page.addEventListener(kind, onTouch, FIRST_OF_ALL);
   const stopChildTouches = watchChildFrameTouches(page, listener);
   document.addEventListener('click', onClick);
   document.addEventListener('submit', onSubmit);
@@ -79,7 +82,7 @@ export function watchPage(
       stopRelay();
       stopEntryChanges();
       stopDepartures();
-      for (const kind of TOUCH_KINDS) page.removeEventListener(kind, onTouch, firstOfAll);
+      for (const kind of TOUCH_KINDS) page.removeEventListener(kind, onTouch, FIRST_OF_ALL);
       page.removeEventListener('scroll', onScroll);
       page.removeEventListener('pagehide', onLeave);
     } catch {
@@ -95,7 +98,6 @@ export function watchPage(
  * origin cannot be listened to), in the page's viewport. Returns the cancel.
  */
 function watchChildFrameTouches(page: Window, listener: Pick<PageListener, 'touched'>): () => void {
-  const FIRST_OF_ALL = { capture: true, passive: true };
   const stops = new Map<HTMLIFrameElement, () => void>();
   const watch = (element: HTMLIFrameElement) => {
     stops.get(element)?.();
