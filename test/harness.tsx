@@ -308,6 +308,10 @@ export class TouchDriver {
 
   constructor(private readonly page: PageDriver) {}
 
+  get fingersDown(): number {
+    return this.down.size;
+  }
+
   private fire(name: string, changed: Touch[]) {
     const all = [...this.down].map(([id, y]) => touchFields({ id, y }));
     act(() => {

@@ -7,9 +7,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { settle, wait } from '../../test/clock';
 import { nativeLauncher } from '../../test/native/linking';
 import type { AddressFigures, PerApp } from '../figures';
 import { median } from '../stats';
@@ -60,12 +61,6 @@ export const ADDRESS_KINDS: readonly AddressKind[] = [
   },
 ];
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 interface Sample {
   /** Null for a page event, which has no answer. */
   answerMs: number | null;
@@ -82,9 +77,7 @@ async function round(app: BenchApp, r: number): Promise<Sample[]> {
     for (const kind of ADDRESS_KINDS) {
       const url = kind.url(r);
       if (url.length !== MAX_URL_CHARS) throw new Error(`${kind.name} is ${url.length} long`);
-      act(() => {
-        jest.advanceTimersByTime(BETWEEN_HAND_OFFS_MS);
-      });
+      wait(BETWEEN_HAND_OFFS_MS);
       const sentAtMs = performance.now();
       const answerMs = kind.event ? (page.started(url), null) : page.navigate(url).elapsedMs;
       await settle();

@@ -5,9 +5,9 @@
  * at a UI frame.
  */
 
-import { renderAppWithShell, stateOf, wait } from '../harness';
+import { renderAppWithShell, stateOf, TouchDriver, wait } from '../harness';
 import type { TouchState } from '../../src/features/pull_refresh/touch_report';
-import { AndroidTouches, heldWhilePaused, hostPaused, hostResumed, WebViewWorld } from './paths';
+import { heldWhilePaused, hostPaused, hostResumed, WebViewWorld } from './paths';
 import { Scheduler, type Delivery } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
@@ -24,7 +24,7 @@ async function playGestures(seed: number): Promise<Scheduler> {
   page.finished();
   wait(2_000);
 
-  let touches: AndroidTouches | undefined;
+  let touches: TouchDriver | undefined;
   let gesture = 0;
   let reportedFor = 0;
   const scheduler: Scheduler = new Scheduler(seed, {
@@ -39,7 +39,9 @@ async function playGestures(seed: number): Promise<Scheduler> {
     },
   });
   const world = new WebViewWorld(scheduler, page, page.url);
-  touches = new AndroidTouches(page);
+  touches = new TouchDriver(page);
+  // The page's reports are posted on their own lane below.
+  touches.reportAs = null;
   const fingers = touches;
 
   const startGesture = (number: number, id: number, y: number) => () => {
@@ -69,14 +71,14 @@ async function playGestures(seed: number): Promise<Scheduler> {
     for (let i = 0; i < moves; i += 1) {
       y += scheduler.pick([-20, 10, 30, 45, 60]);
       const to = y;
-      scheduler.post('touches', `gesture ${number}: finger 1 to ${to}`, () => fingers.move(1, to));
+      scheduler.post('touches', `gesture ${number}: finger 1 to ${to}`, () => fingers.move({ 1: to }));
       if (twoFingers && i === 0) {
         scheduler.post('touches', `gesture ${number}: finger 2 down at 400`, startGesture(number, 2, 400));
       }
     }
     let last: Delivery;
     if (scheduler.chance(0.3)) {
-      last = scheduler.post('touches', `gesture ${number}: the system cancels every finger`, () => fingers.cancelAll());
+      last = scheduler.post('touches', `gesture ${number}: the system cancels every finger`, () => fingers.cancel());
       // What took the touches may also cover the app for a while (a call, a dialog of the system).
       if (scheduler.chance(0.5)) {
         const covered = scheduler.post('lifecycle', 'another activity covers the app (pause)', hostPaused, {

@@ -7,7 +7,9 @@
  *   FabricEventDispatcher (react-native/ReactAndroid/.../uimanager/events/
  *   FabricEventDispatcher.kt), which JavaScript hears at the next frame;
  *   TouchesHelper.kt builds the lists, and a CANCEL lists every pointer as
- *   changed and none as still down.
+ *   changed and none as still down, sent once per pointer. The harness's
+ *   TouchDriver plays them (its cancel through test/touch.ts's
+ *   androidCancelEvents); the page's reports of a touch come on `messages`.
  * - webViewEvents: RNCWebViewClient (onPageFinished, onReceivedError,
  *   doUpdateVisitedHistory), RNCWebChromeClient.onProgressChanged and
  *   RNCWebView.onScrollChanged send through the same event dispatcher.
@@ -36,7 +38,7 @@
  *   AppStateModule's "background" / "active", and the window's focus
  *   (onWindowFocusChanged) going to the activity in front and back.
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import type { PageDriver } from '../harness';
@@ -44,11 +46,10 @@ import { nativeAppState } from '../native/app_state';
 import { nativeLauncher } from '../native/linking';
 import { nativePermissions } from '../native/permissions';
 import { nativeWebView, type NativeCommand } from '../native/webview';
-import { nativeEvent } from '../native_event';
 import type { Delivery, Lane, Scheduler } from './scheduler';
 
 /** RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT. */
-export const NAVIGATION_ANSWER_WAIT_MS = 250;
+const NAVIGATION_ANSWER_WAIT_MS = 250;
 
 /**
  * Nobody touches an app that another activity covers. (Commands wait too,
@@ -56,62 +57,6 @@ export const NAVIGATION_ANSWER_WAIT_MS = 250;
  */
 export function heldWhilePaused(lane: Lane): boolean {
   return lane === 'touches' && nativeAppState.status === 'background';
-}
-
-/**
- * Pointers on the web view as JSTouchDispatcher reports them: each event
- * lists every pointer still down; a cancel (the system took the gesture)
- * ends all of them at once.
- */
-export class AndroidTouches {
-  private readonly down = new Map<number, number>();
-
-  constructor(private readonly page: PageDriver) {}
-
-  get fingersDown(): number {
-    return this.down.size;
-  }
-
-  private fire(name: string, changed: readonly [number, number][], still: readonly [number, number][]) {
-    const touch = ([id, y]: readonly [number, number]) => ({
-      identifier: id,
-      pageY: y,
-      locationY: y,
-      pageX: 180,
-      locationX: 180,
-    });
-    act(() => {
-      fireEvent(
-        this.page.view,
-        name,
-        nativeEvent({ changedTouches: changed.map(touch), touches: still.map(touch) }),
-      );
-    });
-  }
-
-  start(id: number, y: number): void {
-    this.down.set(id, y);
-    this.fire('touchStart', [[id, y]], [...this.down]);
-  }
-
-  /** ACTION_MOVE: every pointer down is a changed one. */
-  move(id: number, y: number): void {
-    this.down.set(id, y);
-    this.fire('touchMove', [...this.down], [...this.down]);
-  }
-
-  end(id: number): void {
-    const y = this.down.get(id) ?? 0;
-    this.down.delete(id);
-    this.fire('touchEnd', [[id, y]], [...this.down]);
-  }
-
-  /** TouchEventType.CANCEL: changedTouches are all pointers, touches none. */
-  cancelAll(): void {
-    const all = [...this.down];
-    this.down.clear();
-    this.fire('touchCancel', all, []);
-  }
 }
 
 /** What RNCWebViewClient.createWebViewEvent puts in every event. */

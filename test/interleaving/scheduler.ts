@@ -5,7 +5,7 @@
  * deliveries. The same seed plays the same run, so a failure is replayed by
  * its seed alone.
  */
-import { act } from '@testing-library/react-native';
+import { settle, wait } from '../clock';
 
 /** The paths, each named after the native code that delivers on it (see paths.ts). */
 export type Lane =
@@ -56,13 +56,6 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-/** Lets every pending promise continuation run, inside act. */
-async function drainMicrotasks(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 export interface SchedulerOptions {
   /** A lane that delivers nothing for now (touches while another activity covers the app). */
   isHeld?: (lane: Lane) => boolean;
@@ -91,11 +84,6 @@ export class Scheduler {
     this.isHeld = options.isHeld ?? (() => false);
     this.clockStepsMs = options.clockStepsMs ?? [0, 0, 16, 100, 300];
     this.check = options.check ?? (() => []);
-  }
-
-  /** A number in [0, 1) from the seed's sequence. */
-  next(): number {
-    return this.random();
   }
 
   /** An integer in [low, high]. */
@@ -132,10 +120,8 @@ export class Scheduler {
   /** Runs the clock, and what it starts, as the app's timers would on a phone. */
   async advance(ms: number): Promise<void> {
     this.trace.push(`clock +${ms} ms`);
-    act(() => {
-      jest.advanceTimersByTime(ms);
-    });
-    await drainMicrotasks();
+    wait(ms);
+    await settle();
     this.record();
   }
 
@@ -167,7 +153,7 @@ export class Scheduler {
         this.violations.push(`${delivery.lane}: ${delivery.label} threw ${String(error)}`);
         return;
       }
-      await drainMicrotasks();
+      await settle();
       this.record();
       const stepMs = this.pick(this.clockStepsMs);
       if (stepMs > 0) await this.advance(stepMs);
