@@ -12,6 +12,7 @@ import {
   appUrl,
   demoOrigin,
   drive,
+  nextFrame,
   openShell,
   pageFrame,
   pageLog,
@@ -291,7 +292,10 @@ describe('the preview web view', () => {
     const { frame } = await pageFrame(page);
     await drive(page, 'clearLog');
     await frame.evaluate(() => window.scrollTo(0, 500));
-    await page.waitForTimeout(200);
+    // The scroll event fires in the frame's next rendering step, before its animation frames;
+    // anything it sent the app is heard by the app's next frame after that.
+    await frame.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    await nextFrame(page);
     assert.deepEqual(await events('onScroll'), []);
     await frame.evaluate(() => location.assign('/login'));
     await waitForPageEvent(page, 'onLoad');
