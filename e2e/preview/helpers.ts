@@ -15,7 +15,6 @@ import { afterEach } from 'node:test';
 import axeCore from 'axe-core';
 import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
 
-import { HAND_OFF_INTERVAL_MS } from '../../src/features/navigation/hand_off_gate';
 import type { PageLogEntry } from '../../src/preview/event_log';
 import type { FrameDriver } from '../../src/preview/frame_driver';
 import type { PagePoint, TouchKind } from '../../src/preview/touch_synthesis';
@@ -215,38 +214,6 @@ export async function pull(page: Page, distance: number, { x = 200, y = 100, ste
   if (lift) await touch(page, 'touchend', []);
 }
 
-// --- the hand-off interval ------------------------------------------------------
-
-/**
- * Lets the hand-off interval pass on the page's fake clock, which the shell's
- * gate reads (Date.now in the app's document): the shell starts at most one
- * hand-off per interval, so a tap sooner would be dropped. Install the clock
- * first (`page.clock.install()`, best in OpenOptions.beforeLoad).
- */
-export async function passHandOffInterval(page: Page): Promise<void> {
-  // The clock is the browser context's and steps every window in it: a window
-  // the launcher opened fails the step when it closes meanwhile. The app's
-  // document steps all the same, so a step taken again only adds time.
-  await Promise.all(page.context().pages().filter((other) => other !== page).map((other) => other.close()));
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await page.clock.fastForward(HAND_OFF_INTERVAL_MS);
-      return;
-    } catch (error) {
-      if (attempt === 3 || page.isClosed() || !String(error).includes('has been closed')) throw error;
-    }
-  }
-}
-
-/**
- * Resolves once the app's document has drawn the next frame: what the app
- * shows in answer to something it has already done (a notice after a
- * hand-off the launcher refused) is on screen by then, or not at all.
- */
-export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
-
 // --- the browser's back button --------------------------------------------------
 
 /**
@@ -373,11 +340,22 @@ export async function waitForSplashGone(page: Page, timeout = 30_000): Promise<v
 
 // --- screenshots and pixels ---------------------------------------------------------
 
-/** Saves a screenshot of the page as e2e-output/NAME.png and returns it. */
-export async function screenshot(page: Page, name: string): Promise<Buffer> {
+/** The README's screenshots, refreshed by a run with E2E_README_SHOTS=1. */
+const README_SHOTS = join(__dirname, '../../docs/screenshots');
+
+/**
+ * Saves a screenshot of the page as e2e-output/NAME.png and returns it.
+ * `readme`: the README shows it; a run with E2E_README_SHOTS=1 also writes it
+ * to docs/screenshots/NAME.png.
+ */
+export async function screenshot(page: Page, name: string, { readme = false } = {}): Promise<Buffer> {
   mkdirSync(outputFolder(), { recursive: true });
   const image = await page.screenshot({ animations: 'allow' });
   writeFileSync(join(outputFolder(), `${name}.png`), image);
+  if (readme && process.env.E2E_README_SHOTS === '1') {
+    mkdirSync(README_SHOTS, { recursive: true });
+    writeFileSync(join(README_SHOTS, `${name}.png`), image);
+  }
   return image;
 }
 

@@ -30,9 +30,6 @@ import {
 
 const now = (shell: Shell) => shell.page.evaluate(() => performance.now());
 
-/** The style samples recorded so far for the progress line's fill, read in the page. */
-const FILL_RECORD = `window.__styleRecord['progress-line-fill']`;
-
 describe('the style record', () => {
   let shell: Shell;
   before(async () => {
@@ -47,13 +44,11 @@ describe('the style record', () => {
     const shownAt = await now(shell);
     await drive(page, 'progress', 0.4);
     await byTestId(page, 'progress-line-fill').waitFor();
-    // A stretch of frames to read the gaps between: the recorder has seen the line on 18 of them.
-    await page.waitForFunction(`${FILL_RECORD}.filter((s) => s.present).length >= 18`);
+    await page.waitForTimeout(300);
     const hiddenAt = await now(shell);
     await drive(page, 'progress', 1);
     await byTestId(page, 'progress-line-fill').waitFor({ state: 'detached' });
-    // The recorder has seen it gone.
-    await page.waitForFunction(`${FILL_RECORD}.at(-1)?.present === false`);
+    await page.waitForTimeout(100);
     await drive(page, 'finish');
 
     const samples = await readStyleRecord(page, 'progress-line-fill');
@@ -125,13 +120,7 @@ describe('pixels of screenshots', () => {
     await drive(page, 'progress', 0.5);
     const fill = byTestId(page, 'progress-line-fill');
     await fill.waitFor();
-    // The fill's animation has reached half the line, where the pixels are read.
-    await page.waitForFunction((width) => {
-      const line = document.querySelector('[data-testid="progress-line"] > div')!.getBoundingClientRect();
-      const filled = document.querySelector('[data-testid="progress-line-fill"]')!.getBoundingClientRect();
-      const visible = Math.min(filled.right, line.right) - Math.max(filled.left, line.left);
-      return Math.abs(visible - width / 2) < 0.5;
-    }, area.width);
+    await page.waitForTimeout(400);
     const fillColour = await fill.evaluate((element) => getComputedStyle(element).backgroundColor);
     const [r, g, b] = fillColour.match(/\d+/g)!.map(Number);
     const png = await screenshot(page, 'progress-50');

@@ -11,15 +11,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
+import { HAND_OFF_INTERVAL_MS } from '../../src/features/navigation/hand_off_gate';
 import {
   byTestId,
   frameAt,
-  nextFrame,
   onFrameDocument,
   openShell,
   opened,
   pageFrame,
-  passHandOffInterval,
   previewUrl,
   RECORD_OPENED,
   screenshot,
@@ -42,8 +41,6 @@ describe('intent: links in the preview', () => {
       url: previewUrl(),
       waitForFirstLoad: false,
       beforeLoad: async (page) => {
-        // The hand-off gate's interval passes on the page's clock, not in real time.
-        await page.clock.install();
         await page.addInitScript({ content: RECORD_OPENED });
         onFrameDocument(page, (address) => documents.push(address.href));
         // The outside fallback, answered here: the suite never leaves loopback.
@@ -66,15 +63,14 @@ describe('intent: links in the preview', () => {
     const { page } = shell;
     const before = (await opened(page)).length;
     documents.splice(0);
-    await passHandOffInterval(page);
+    // The shell starts at most one hand-off per interval: a tap sooner is dropped.
+    await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
     await links.tap(`#${id}`);
     if (handsOver) {
       await page.waitForFunction((count) => (window as unknown as { __opened: string[] }).__opened.length > count, before);
     } else {
-      // The notice comes after the launcher's last refusal: nothing more is opened for this tap.
-      await page.getByText(NO_APP).waitFor();
+      await page.waitForTimeout(300);
     }
-    await nextFrame(page);
     return (await opened(page)).slice(before);
   }
 

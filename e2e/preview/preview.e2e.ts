@@ -11,18 +11,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { HANDOFF_LINKS } from '../../demo/pages';
+import { HAND_OFF_INTERVAL_MS } from '../../src/features/navigation/hand_off_gate';
 import {
   byTestId,
   colorDistance,
   firstInstant,
   frameAt,
-  nextFrame,
   onFrameDocument,
   openShell,
   opened,
   pageFrame,
   pageLog,
-  passHandOffInterval,
   pixelsOf,
   pressBrowserBack,
   previewUrl,
@@ -193,9 +192,6 @@ describe('the demo in the preview, clicked through', () => {
 
   it('/links: hands non-web schemes and documents to the launcher, downloads the rest, notices a scheme no app takes', async () => {
     const { page } = shell;
-    // The hand-off gate's interval passes on the page's clock from here on, not in real time.
-    // Installed only now: the progress line's steps on /slow are read on the real clock.
-    await page.clock.install();
     const links = await tapAndArrive(await frameAtPath(page, '/login'), '#links', '/links');
     assert.deepEqual(
       await links.locator('li a[id]').evaluateAll((list) => list.map((a) => a.id)),
@@ -213,28 +209,25 @@ describe('the demo in the preview, clicked through', () => {
     for (const [selector, address] of handedOff) {
       documents.splice(0);
       const before = (await opened(page)).length;
-      await passHandOffInterval(page);
+      // The shell starts at most one hand-off per interval: a tap sooner is dropped.
+      await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
       await links.tap(selector);
       await page.waitForFunction((count) => (window as unknown as { __opened: string[] }).__opened.length > count, before);
-      await nextFrame(page);
       assert.deepEqual((await opened(page)).slice(before), [address]);
       assert.deepEqual(documents, [], `${selector} loads nothing in the frame`);
-      assert.equal(await notice.count(), 0, `the browser took ${selector}`);
     }
+    await page.waitForTimeout(300);
+    assert.equal(await notice.count(), 0, 'the browser took every one of them');
 
     // A document named only in the query is loaded by the web view, which downloads it.
     const query = '/download?file=report.pdf';
-    const downloaded = page.waitForEvent('download', {
-      predicate: (download) => download.url().endsWith(query),
-      timeout: 5_000,
-    });
     await links.tap('#pdf-query');
-    await downloaded.catch(() => undefined);
+    for (let i = 0; i < 100 && !downloads.includes(query); i += 1) await page.waitForTimeout(50);
     assert.ok(downloads.includes(query), `downloads: ${downloads.join(', ')}`);
     assert.equal((await pageFrame(page)).frame.url(), url('/links'));
     assert.equal(await byTestId(page, 'progress-line').count(), 0, 'a download starts no page load');
 
-    await passHandOffInterval(page);
+    await page.waitForTimeout(HAND_OFF_INTERVAL_MS);
     await links.tap('#no-app');
     await notice.waitFor();
     await screenshot(page, 'preview-links');

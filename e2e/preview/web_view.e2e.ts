@@ -12,7 +12,6 @@ import {
   appUrl,
   demoOrigin,
   drive,
-  nextFrame,
   openShell,
   pageFrame,
   pageLog,
@@ -292,10 +291,7 @@ describe('the preview web view', () => {
     const { frame } = await pageFrame(page);
     await drive(page, 'clearLog');
     await frame.evaluate(() => window.scrollTo(0, 500));
-    // The scroll event fires in the frame's next rendering step, before its animation frames;
-    // anything it sent the app is heard by the app's next frame after that.
-    await frame.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-    await nextFrame(page);
+    await page.waitForTimeout(200);
     assert.deepEqual(await events('onScroll'), []);
     await frame.evaluate(() => location.assign('/login'));
     await waitForPageEvent(page, 'onLoad');
