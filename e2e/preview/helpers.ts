@@ -214,6 +214,26 @@ export async function pull(page: Page, distance: number, { x = 200, y = 100, ste
   if (lift) await touch(page, 'touchend', []);
 }
 
+// --- the page's fake clock -------------------------------------------------------
+
+/**
+ * Pauses the page's installed clock a moment from now. `clock.pauseAt` only
+ * moves forward, and on a busy machine more than the margin can pass between
+ * reading the page's time and the pause: then it reads again with a wider
+ * margin, a bounded number of times.
+ */
+export async function pauseClockSoon(page: Page, marginMs = 30): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const at = (await page.evaluate(() => Date.now())) + marginMs * attempt;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 // --- the browser's back button --------------------------------------------------
 
 /**

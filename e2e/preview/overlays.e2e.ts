@@ -1,6 +1,6 @@
 /** The error view, a notice and the pull indicator in Chromium, over the demo's page. */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -14,6 +14,7 @@ import {
   marginsWithin,
   openShell,
   pageLog,
+  pauseClockSoon,
   pixelsOf,
   previewUrl,
   pull,
@@ -183,6 +184,7 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
   let shell: Shell;
   /** A held request for /fail, released by the test. */
   let holdFail: Promise<void> | undefined;
+  let releaseFail = (): void => undefined;
   before(async () => {
     // The same-origin preview, where /fail ends in the browser's error page.
     shell = await openShell({
@@ -200,6 +202,13 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     await login.tap('#fail');
     await byTestId(shell.page, 'error-view').waitFor();
   });
+  // A test that fails midway leaves neither the clock paused nor /fail held
+  // for the next: either would keep every later wait from ending.
+  afterEach(async () => {
+    releaseFail();
+    holdFail = undefined;
+    await shell.page.clock.resume();
+  });
   after(() => shell.close());
 
   const busyButton = () => shell.page.getByRole('button', { name: 'Mencoba lagi…' });
@@ -214,7 +223,7 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     await readyButton().click();
     const pressedAt = (await errorViewSeen(page)).find((entry) => entry.label === 'Mencoba lagi…')?.t;
     assert.ok(pressedAt !== undefined, 'the button went busy at the press');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 30);
+    await pauseClockSoon(page);
     await failuresReported(page, before + 1);
     assert.ok(await busyButton().isVisible(), 'still busy after the page failed again');
     assert.ok(await busyButton().locator('[data-testid="retry-spinner"]').isVisible(), 'a spinner in place of the refresh icon');
@@ -241,19 +250,18 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
 
   it('stays busy for as long as the load runs, with nothing for a screen reader to trip over', async () => {
     const { page } = shell;
-    let release = () => undefined as void;
     holdFail = new Promise<void>((resolve) => {
-      release = resolve;
+      releaseFail = resolve;
     });
     const before = await failures();
     await watchErrorView(page);
     await readyButton().click();
     await busyButton().waitFor();
     assert.deepEqual(await axeViolations(page), []);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 30);
+    await pauseClockSoon(page);
     await page.clock.runFor(5_000);
     assert.ok(await busyButton().isVisible(), 'busy while the load is held, 5 s after the press');
-    release();
+    releaseFail();
     holdFail = undefined;
     await failuresReported(page, before + 1);
     // Long past the minimum: the failure shows as it comes.
