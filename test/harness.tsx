@@ -9,7 +9,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TavoleriApp } from '../src/entry/main';
-import { errorMessage } from '../src/features/session/page_error';
+import { errorMessage } from '../src/features/error_view/ErrorView';
 import type { SessionEvent } from '../src/features/session/session';
 import { touchReport, type TouchState } from '../src/features/pull_refresh/touch_report';
 import { Shell } from '../src/shell/shell';

@@ -59,7 +59,7 @@ export function WebShell({ shell }: { shell: Shell }) {
         />
         <ProgressLine store={shell.store} />
         <PullLayer store={shell.store} />
-        <ErrorLayer store={shell.store} onRetry={shell.retry} />
+        <ErrorLayer store={shell.store} onRetry={shell.session.retry} />
         <SplashLayer store={shell.store} onFadeEnded={shell.splash.fadeEnded} />
         {/* Last, so that notices float over every layer, the splash included. */}
         <NoticeHost queue={shell.notices.queue} />

@@ -91,7 +91,7 @@ describe('the page under the splash and the error view', () => {
     nativeNetInfo.state = noConnection;
     // The one road to an error without the splash's early dismissal: a retry that finds no connection.
     act(() => {
-      shell.retry();
+      shell.session.retry();
     });
     await settle();
     expect(reachable()).toEqual({ page: false, splash: true, error: false });

@@ -38,8 +38,14 @@ export class Shell {
   readonly notices = new Notices(this.lifecycle);
   readonly progress = new Progress(this.lifecycle);
   readonly splash = new Splash(this.lifecycle);
+  readonly pull: PullRefresh = new PullRefresh(
+    this.lifecycle,
+    () => isErrorShown(this.session.state.snapshot),
+    () => this.session.retry(),
+    // Before its first page event the web view is loading its source.
+    () => this.page.lastCommittedUrl ?? startUrl,
+  );
   readonly session: Session;
-  readonly pull: PullRefresh;
   readonly back = new BackPress(this.page, this.notices);
   readonly navigation = new Navigation(this.notices, {
     loadUrl: (url) => this.session.send({ type: 'loadRequested', url }),
@@ -57,24 +63,8 @@ export class Shell {
     this.session = new Session(
       this.lifecycle,
       this.page,
-      {
-        progressed: (percent) => this.progress.progressed(percent),
-        loadEnded: () => this.pull.reset(),
-        pageFinished: () => this.splash.dismiss(),
-        pageFailed: () => this.splash.dismissNow(),
-        newViewLoading: () => {
-          this.progress.newViewLoading();
-          this.pull.newViewLoading();
-        },
-      },
+      { progress: this.progress, pull: this.pull, splash: this.splash },
       { connectivity, isHandedOff: isHandedOffAddress },
-    );
-    this.pull = new PullRefresh(
-      this.lifecycle,
-      () => isErrorShown(this.session.state.snapshot),
-      this.retry,
-      // Before its first page event the web view is loading its source.
-      () => this.page.lastCommittedUrl ?? startUrl,
     );
     this.store = new Store<ShellState>({
       session: this.session.state,
@@ -97,9 +87,6 @@ export class Shell {
     this.splash.attached();
     this.lifecycle.own(flushCookiesWhenLeaving());
   }
-
-  /** "Coba Lagi" and a pull past the threshold. */
-  readonly retry = (): void => this.session.send({ type: 'retry' });
 
   /** Called when the shell is destroyed: every timer and subscription it started ends. */
   detach(): void {

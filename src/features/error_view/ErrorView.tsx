@@ -13,7 +13,7 @@ import { MaterialIconView } from '../../resources/material_icon_view';
 import { texts } from '../../resources/texts';
 import { hitSlopForHeight } from '../../resources/touch_target';
 import { brand } from '../../resources/theme';
-import { errorMessage } from '../session/page_error';
+import type { PageError } from '../session/page_error';
 import { shownError } from '../session/session';
 import { TOP_LAYER, type TopLayerState } from './top_layer';
 
@@ -77,6 +77,22 @@ export function ErrorView({
       </View>
     </View>
   );
+}
+
+/** What the error view tells the user for each kind of error. */
+export function errorMessage(error: PageError): string {
+  switch (error.kind) {
+    case 'unreachable':
+      return texts.cannotReachServer;
+    case 'timeout':
+      return texts.serverTooSlow;
+    case 'failed':
+      return `${texts.pageFailedPrefix}${error.description}`;
+    case 'offline':
+      return texts.noConnection;
+    case 'rendererGone':
+      return `${texts.pageFailedPrefix}${texts.pageViewKeepsStopping}`;
+  }
 }
 
 /** What the error layer is drawn from. */

@@ -3,7 +3,7 @@
  * rule for when the progress line shows.
  */
 import type { ShellLifecycle } from '../../core/lifecycle';
-import { Slice, type ReadonlySlice } from '../../core/slice';
+import { Slice, type ReadonlySlice } from '../../core/store';
 import type { SessionState } from '../session/session';
 
 export interface ProgressState {

@@ -4,7 +4,7 @@
  */
 import type { PageMessage } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../core/lifecycle';
-import { Slice, type ReadonlySlice } from '../../core/slice';
+import { Slice, type ReadonlySlice } from '../../core/store';
 import { GestureGate } from './gesture_gate';
 import type { PointerListener } from './pointer_observer';
 import { isFromShownPage } from './report_sender';

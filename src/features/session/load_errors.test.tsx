@@ -209,7 +209,7 @@ describe('retry', () => {
     const { shell, unmount } = renderAppWithShell();
     unmount();
     const redraws = watchRedraws(shell);
-    act(() => shell.retry());
+    act(() => shell.session.retry());
     await settle();
     expect(nativeNetInfo.queries).toBe(0);
     expect(redraws()).toBe(0);

@@ -1,8 +1,7 @@
 /**
- * Why the page is not shown, read from the web view's error codes, and the
- * message the error view gives for each kind.
+ * Why the page is not shown, read from the web view's error codes, and
+ * which kinds a connection that comes back retries.
  */
-import { texts } from '../../resources/texts';
 
 /** Why the page is not shown: what the error view tells the user. */
 export type PageError =
@@ -29,21 +28,6 @@ export function pageErrorOf(errorCode: number, description: string): PageError {
   const kind = KIND_OF_CODE[errorCode];
   if (kind === 'unreachable' || kind === 'timeout') return { kind };
   return { kind: 'failed', description };
-}
-
-export function errorMessage(error: PageError): string {
-  switch (error.kind) {
-    case 'unreachable':
-      return texts.cannotReachServer;
-    case 'timeout':
-      return texts.serverTooSlow;
-    case 'failed':
-      return `${texts.pageFailedPrefix}${error.description}`;
-    case 'offline':
-      return texts.noConnection;
-    case 'rendererGone':
-      return `${texts.pageFailedPrefix}${texts.pageViewKeepsStopping}`;
-  }
 }
 
 /** A connection that comes back retries by itself, except where the network was never the cause. */

@@ -8,7 +8,7 @@
 import type { Page } from '../../page/page';
 import type { CommittedEntry, ResourceError } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../core/lifecycle';
-import { Slice, type ReadonlySlice } from '../../core/slice';
+import { Slice, type ReadonlySlice } from '../../core/store';
 import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
@@ -70,18 +70,28 @@ export type SessionEvent =
   /** The policy's answer to a navigation the web view offered. */
   | { readonly type: 'navigationAnswered'; readonly allow: boolean };
 
-/** What the layers around the page do at the session's turns. */
+/**
+ * The features around the page that hear of the session's turns, each by
+ * name, so that a turn leads straight to the feature that answers it.
+ */
 export interface SessionCallback {
-  /** The web view reported its load progress, 0 to 100. */
-  progressed(percent: number): void;
-  /** A load ended, shown or failed. */
-  loadEnded(): void;
-  /** A page finished loading. */
-  pageFinished(): void;
-  /** The web view failed to load a page, or its renderer kept dying: the error shows at once. */
-  pageFailed(): void;
-  /** A new web view is about to load its first page. */
-  newViewLoading(): void;
+  readonly progress: {
+    /** The web view reported its load progress, 0 to 100. */
+    progressed(percent: number): void;
+    /** A new web view is about to load its first page. */
+    newViewLoading(): void;
+  };
+  readonly pull: {
+    /** A load ended, shown or failed. */
+    reset(): void;
+    newViewLoading(): void;
+  };
+  readonly splash: {
+    /** A page finished loading. */
+    dismiss(): void;
+    /** The web view failed to load a page, or its renderer kept dying: the error shows at once. */
+    dismissNow(): void;
+  };
 }
 
 export interface SessionOptions {
@@ -158,6 +168,9 @@ export class Session {
     this.lifecycle.own(watchForeground(() => this.send({ type: 'foregrounded' })));
   }
 
+  /** "Coba Lagi", or a pull past the threshold. */
+  readonly retry = (): void => this.send({ type: 'retry' });
+
   readonly send = (event: SessionEvent): void => {
     switch (event.type) {
       case 'progressed':
@@ -184,8 +197,8 @@ export class Session {
         // a load that started is a page.
         if (!this.run) this.slice.update({ phase: SHOWN });
         else if (this.run.started) this.retryEnded(SHOWN);
-        this.callback.loadEnded();
-        this.callback.pageFinished();
+        this.callback.pull.reset();
+        this.callback.splash.dismiss();
         return;
       case 'failed':
         return this.failed(event.error);
@@ -195,7 +208,7 @@ export class Session {
         // One retry at a time: the one under way answers this press too.
         if (this.run) return;
         if (hasStopped(this.slice.snapshot)) this.restart();
-        else void this.retry();
+        else void this.retryLoad();
         return;
       case 'connectionChanged': {
         const { phase } = this.slice.snapshot;
@@ -285,7 +298,7 @@ export class Session {
    * that never committed), the page shown is still the one on screen.
    */
   private progressed(percent: number): void {
-    this.callback.progressed(percent);
+    this.callback.progress.progressed(percent);
     const { phase } = this.slice.snapshot;
     if (this.page.movesAsked !== this.movesSeen) {
       this.movesSeen = this.page.movesAsked;
@@ -315,7 +328,7 @@ export class Session {
     if (this.options.isHandedOff(error.url)) return this.endedWithoutPage();
     this.showError(pageErrorOf(error.errorCode, error.description));
     // A failed first load shows its error at once, not after the splash's minimum.
-    this.callback.pageFailed();
+    this.callback.splash.dismissNow();
   }
 
   private showError(error: PageError): void {
@@ -323,7 +336,7 @@ export class Session {
     const failed: LoadPhase = { kind: 'failed', error };
     if (this.run) this.retryEnded(failed);
     else this.slice.update({ phase: failed });
-    this.callback.loadEnded();
+    this.callback.pull.reset();
   }
 
   /**
@@ -342,7 +355,7 @@ export class Session {
    * It never fails: a query that fails or does not answer in time ends it as
    * "offline" does, so the next one can start.
    */
-  private async retry(): Promise<void> {
+  private async retryLoad(): Promise<void> {
     if (!this.lifecycle.isAttached) return;
     const { phase } = this.slice.snapshot;
     const shownError = phase.kind === 'failed' ? phase.error : undefined;
@@ -390,17 +403,18 @@ export class Session {
     if (!view.mounted) return;
     const verdict = judgeDeath(this.deathsAtMs, nowMs());
     this.deathsAtMs = verdict.deathsAtMs;
+    const nextUrl = addressForNewView(this.page.lastCommittedUrl, startUrl);
     this.page.viewLost();
     this.handedOffReturn.viewLost();
     if (!verdict.recover) {
       this.slice.update({ view: { ...view, mounted: false } });
       this.showError({ kind: 'rendererGone' });
-      this.callback.pageFailed();
+      this.callback.splash.dismissNow();
     } else if (isInBackground()) {
       // A load in the background would be the first thing Android ends again.
       this.slice.update({ view: { ...view, mounted: false } });
     } else {
-      this.mountNewView();
+      this.mountNewView(nextUrl);
     }
   }
 
@@ -412,10 +426,10 @@ export class Session {
     if (phase.kind === 'failed') this.retryBegan(phase.error);
   }
 
-  private mountNewView(): void {
-    const uri = addressForNewView(this.page.lastCommittedUrl, startUrl);
+  private mountNewView(uri = addressForNewView(this.page.lastCommittedUrl, startUrl)): void {
     this.loadStarted();
-    this.callback.newViewLoading();
+    this.callback.progress.newViewLoading();
+    this.callback.pull.newViewLoading();
     this.slice.update({
       view: { key: this.slice.snapshot.view.key + 1, source: { uri, method: 'GET' }, mounted: true },
     });

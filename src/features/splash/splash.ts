@@ -4,7 +4,7 @@
  */
 import { nowMs } from '../../platform/clock';
 import type { ShellLifecycle } from '../../core/lifecycle';
-import { Slice, type ReadonlySlice } from '../../core/slice';
+import { Slice, type ReadonlySlice } from '../../core/store';
 
 /** The splash is never fully shown for longer than this. */
 const SPLASH_CAP_MS = 25_000;
