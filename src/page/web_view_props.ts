@@ -1,6 +1,6 @@
 /**
- * The web view's props, built once per shell: the page's events turned into
- * the shell's page callbacks, and every setting stated, so that a change of a
+ * The web view's props, built once per shell: each of the page's events
+ * handed to the feature that answers it, and every setting stated, so that a change of a
  * library default cannot loosen one unseen.
  */
 import type { WebViewProps } from 'react-native-webview';
@@ -52,7 +52,10 @@ export function textZoomPercent(fontScale: number): number {
  * The embedded web view's configuration, built once per shell: its props
  * never change, so the web view element is never re-rendered by shell state.
  */
-export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonly<WebViewProps> {
+export function buildWebViewProps(
+  { session, pull, media, navigation }: PageCallbacks,
+  page: Page,
+): Readonly<WebViewProps> {
   const pageScript = buildPageScript(startUrl);
   return {
     source: { uri: startUrl, method: 'GET' },
@@ -70,7 +73,7 @@ export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonl
     applicationNameForUserAgent: USER_AGENT_TOKEN,
     onLoadProgress: (event) => {
       const percent = progressPercent(event.nativeEvent?.progress);
-      if (percent !== undefined) callbacks.onProgress(percent);
+      if (percent !== undefined) session.send({ type: 'progressed', percent });
     },
     // Android sends "load start" from doUpdateVisitedHistory: also when the
     // web view commits its own error page after a failure, and for
@@ -78,29 +81,33 @@ export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonl
     // then (the library reports loading false after a failed load, and once
     // progress is 100); the others must not clear the error view.
     onLoadStart: (event) => {
-      callbacks.onPageCommitted(committedEntry(event.nativeEvent));
-      if (event.nativeEvent.loading) callbacks.onPageStarted(event.nativeEvent.url);
+      session.send({ type: 'committed', entry: committedEntry(event.nativeEvent) });
+      if (event.nativeEvent.loading) session.send({ type: 'started', url: event.nativeEvent.url });
     },
     // onLoad follows the native "loading finished" event, which Android also
     // emits (just before the error) when the main frame fails. onLoadEnd would
     // fire twice for a failed load.
-    onLoad: (event) => callbacks.onPageFinished(event.nativeEvent.url),
+    onLoad: (event) => session.send({ type: 'finished', url: event.nativeEvent.url }),
     // Without a handler that prevents the default, the wrapper draws its own
     // "Error loading page" view over the page; the shell's is the only one.
     // Android reports only main-frame failures here (its legacy
     // onReceivedError), sub-resource ones through onLoadSubResourceError.
     onError: (event) => {
       event.preventDefault();
-      callbacks.onWebResourceError(resourceError(event, true));
+      session.send({ type: 'failed', error: resourceError(event, true) });
     },
-    onLoadSubResourceError: (event) => callbacks.onWebResourceError(resourceError(event, false)),
+    onLoadSubResourceError: (event) => session.send({ type: 'failed', error: resourceError(event, false) }),
     onScroll: (event) => {
       const yPx = event.nativeEvent?.contentOffset?.y;
-      if (typeof yPx === 'number' && Number.isFinite(yPx)) callbacks.onScroll(yPx);
+      if (typeof yPx === 'number' && Number.isFinite(yPx)) pull.scrolled(yPx);
     },
     // Called for every navigation Android's web view lets the app intercept
     // (shouldOverrideUrlLoading). On Android the library does not say which frame.
-    onShouldStartLoadWithRequest: (request) => callbacks.onNavigationRequest(request.url),
+    onShouldStartLoadWithRequest: (request) => {
+      const allow = navigation.requested(request.url);
+      session.send({ type: 'navigationAnswered', allow });
+      return allow;
+    },
     // target=_blank links and window.open then load in this web view, through
     // the same policy, instead of in a hidden window the library would create.
     // The library turns multiple windows on by default for CVE-2020-6506,
@@ -124,11 +131,11 @@ export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonl
     downloadingMessage: texts.downloading,
     lackPermissionToDownloadMessage: texts.downloadNeedsStorage,
     // The wrapper has no can-go-back query: its page events carry the answer.
-    onNavigationStateChange: (state) => callbacks.onHistoryChanged(committedEntry(state)),
+    onNavigationStateChange: (state) => session.send({ type: 'historyChanged', entry: committedEntry(state) }),
     // Android 8 and later end a renderer when memory runs short, mostly in
     // the background, or when a page crashes it. The library keeps the app
     // alive (it answers true natively) and leaves a view that stays blank.
-    onRenderProcessGone: () => callbacks.onRendererGone(),
+    onRenderProcessGone: () => session.send({ type: 'rendererGone' }),
     // The camera/microphone bridge and the file-input reset, on the app's
     // own origin only (the script checks the page's origin itself). Android
     // runs the "before content" script from onPageStarted, which can race
@@ -140,8 +147,14 @@ export function buildWebViewProps(callbacks: PageCallbacks, page: Page): Readonl
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     injectedJavaScript: pageScript,
     injectedJavaScriptForMainFrameOnly: true,
-    onMessage: (event) =>
-      callbacks.onMessage({ data: event.nativeEvent.data, url: event.nativeEvent.url }),
+    // Both see every message and each checks the sender itself: a touch
+    // report counts from the origin the main frame shows, a camera ask from
+    // the app's own.
+    onMessage: (event) => {
+      const message = { data: event.nativeEvent.data, url: event.nativeEvent.url };
+      pull.pageMessaged(message);
+      media.pageMessaged(message);
+    },
     nativeConfig: page.binding.nativeConfig,
   };
 }

@@ -4,16 +4,10 @@ import { Page } from './page';
 import { buildWebViewProps } from './web_view_props';
 
 const callbacks: PageCallbacks = {
-  onProgress() {},
-  onPageStarted() {},
-  onPageCommitted() {},
-  onPageFinished() {},
-  onHistoryChanged() {},
-  onScroll() {},
-  onNavigationRequest: () => true,
-  onMessage() {},
-  onWebResourceError() {},
-  onRendererGone() {},
+  session: { send() {} },
+  pull: { scrolled() {}, pageMessaged() {} },
+  media: { pageMessaged() {} },
+  navigation: { requested: () => true },
 };
 
 describe('web view settings that keep pages in their place', () => {

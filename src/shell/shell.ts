@@ -19,7 +19,6 @@ import { flushCookiesWhenLeaving } from '../features/session_cookies/flush_on_le
 import { isErrorShown, Session, type SessionState } from '../features/session/session';
 import { Splash, type SplashState } from '../features/splash/splash';
 import { Page } from '../page/page';
-import type { PageCallbacks } from '../page/page_callbacks';
 import { buildWebViewProps } from '../page/web_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
 import { startUrl } from '../resources/build_settings';
@@ -73,7 +72,10 @@ export class Shell {
       pull: this.pull.state,
     });
     this.pointerObserver = observePointers(this.pull);
-    this.webViewProps = buildWebViewProps(this.pageCallbacks(), this.page);
+    this.webViewProps = buildWebViewProps(
+      { session: this.session, pull: this.pull, media: this.media, navigation: this.navigation },
+      this.page,
+    );
   }
 
   get isAttached(): boolean {
@@ -91,31 +93,5 @@ export class Shell {
   /** Called when the shell is destroyed: every timer and subscription it started ends. */
   detach(): void {
     this.lifecycle.detach();
-  }
-
-  private pageCallbacks(): PageCallbacks {
-    const { session } = this;
-    return {
-      onProgress: (percent) => session.send({ type: 'progressed', percent }),
-      onPageStarted: (url) => session.send({ type: 'started', url }),
-      onPageCommitted: (entry) => session.send({ type: 'committed', entry }),
-      onPageFinished: (url) => session.send({ type: 'finished', url }),
-      onHistoryChanged: (entry) => session.send({ type: 'historyChanged', entry }),
-      onScroll: (yPx) => this.pull.scrolled(yPx),
-      onNavigationRequest: (url) => {
-        const allow = this.navigation.requested(url);
-        session.send({ type: 'navigationAnswered', allow });
-        return allow;
-      },
-      // Both see every message and each checks the sender itself: a touch
-      // report counts from the origin the main frame shows, a camera ask
-      // from the app's own.
-      onMessage: (message) => {
-        this.pull.pageMessaged(message);
-        this.media.pageMessaged(message);
-      },
-      onWebResourceError: (error) => session.send({ type: 'failed', error }),
-      onRendererGone: () => session.send({ type: 'rendererGone' }),
-    };
   }
 }

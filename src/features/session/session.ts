@@ -6,7 +6,7 @@
  * page it commands and a narrow callback for the layers around it.
  */
 import type { Page } from '../../page/page';
-import type { CommittedEntry, ResourceError } from '../../page/page_callbacks';
+import type { CommittedEntry, PageEvent, ResourceError } from '../../page/page_callbacks';
 import type { ShellLifecycle } from '../../core/lifecycle';
 import { Slice, type ReadonlySlice } from '../../core/store';
 import { isInBackground, watchForeground } from '../../platform/app_state';
@@ -51,24 +51,15 @@ export interface SessionState {
   readonly view: WebViewMount;
 }
 
-/** Everything that moves the page's life on. */
+/** Everything that moves the page's life on: the web view's events, and the shell's own. */
 export type SessionEvent =
-  | { readonly type: 'progressed'; readonly percent: number }
-  | { readonly type: 'started'; readonly url: string }
-  /** Every entry the main frame commits: a page, the web view's error page, pushState, a hash. */
-  | { readonly type: 'committed'; readonly entry: CommittedEntry }
-  | { readonly type: 'historyChanged'; readonly entry: CommittedEntry }
-  | { readonly type: 'finished'; readonly url: string }
-  | { readonly type: 'failed'; readonly error: ResourceError }
-  | { readonly type: 'rendererGone' }
+  | PageEvent
   /** "Coba Lagi", or a pull past the threshold. */
   | { readonly type: 'retry' }
   | { readonly type: 'connectionChanged'; readonly kinds: readonly ConnectionKind[] }
   | { readonly type: 'foregrounded' }
   /** A load the shell starts for the page (an intent's fallback on the app's origin). */
-  | { readonly type: 'loadRequested'; readonly url: string }
-  /** The policy's answer to a navigation the web view offered. */
-  | { readonly type: 'navigationAnswered'; readonly allow: boolean };
+  | { readonly type: 'loadRequested'; readonly url: string };
 
 /**
  * The features around the page that hear of the session's turns, each by
