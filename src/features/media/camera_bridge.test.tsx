@@ -13,7 +13,7 @@ import {
 } from '../../../test/harness';
 import { ASK_ID as ID, mediaAnswer, mediaAsk } from '../../../test/media_messages';
 import { isAppOrigin } from '../../page/app_origin';
-import { UNANSWERED_IN_FRONT_MS } from './answer_bound';
+import { UNANSWERED_IN_FRONT_MS } from './android_request';
 import { MAX_ASKS_OPEN } from './media_bridge';
 import { NoticeQueue, type NoticeAction } from '../notices/notice_queue';
 import { Notices } from '../notices/notices';

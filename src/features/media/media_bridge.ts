@@ -6,10 +6,11 @@
 import { isAppOrigin } from '../../page/app_origin';
 import type { PageMessage } from '../../page/page_callbacks';
 import { nowMs } from '../../platform/clock';
+import { openAppSettings } from '../../platform/permissions';
+import { texts } from '../../resources/texts';
 import type { Notices } from '../notices/notices';
 import { requestFromAndroid } from './android_request';
-import { mediaPermissionAnswer, parseMediaPermissionAsk, refusableAskId } from './media_messages';
-import { answerPermissionRequest, type PermissionRequest } from './permission_answer';
+import { mediaPermissionAnswer, parseMediaPermissionAsk, refusableAskId, type MediaResource } from './media_messages';
 import { PermissionQueue } from './permission_queue';
 
 /**
@@ -21,6 +22,14 @@ import { PermissionQueue } from './permission_queue';
  * as long as the user leaves the dialog open.
  */
 export const MAX_ASKS_OPEN = 128;
+
+/** A page's request for device resources, open until it is granted or denied. */
+export interface PermissionRequest {
+  readonly resources: readonly MediaResource[];
+  /** Resolves once the answer has been handed to the web view. */
+  grant(): Promise<void>;
+  deny(): Promise<void>;
+}
 
 /** The web view the asks come from, as far as the bridge needs it. */
 interface AskingPage {
@@ -91,7 +100,31 @@ export class MediaBridge {
     return url !== undefined && isAppOrigin(url);
   }
 
-  permissionRequested(request: PermissionRequest): Promise<void> {
-    return answerPermissionRequest(request, this.permissions, (text, action) => this.notices.show(text, action));
+  /**
+   * Answers a request through Android's runtime permissions: granted when
+   * every one was granted; otherwise denied, and only then a notice, where
+   * the ask was the one that Android's request was made for. "Blocked" (the
+   * system will not ask again) gets a button to the app's settings page.
+   */
+  async permissionRequested(request: PermissionRequest): Promise<void> {
+    if (request.resources.length === 0) {
+      await request.deny();
+      return;
+    }
+    const answer = await this.permissions.ask(request.resources);
+    if (answer.granted) {
+      await request.grant();
+      return;
+    }
+    await request.deny();
+    if (answer.notice === 'blocked') {
+      this.notices.show(texts.cameraBlocked, {
+        label: texts.settingsButton,
+        // The settings page's result is of no interest.
+        onPress: () => void openAppSettings().catch(() => undefined),
+      });
+    } else if (answer.notice === 'refused') {
+      this.notices.show(texts.cameraRefused);
+    }
   }
 }

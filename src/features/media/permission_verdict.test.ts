@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '../../platform/permissions';
 import { verdictOf } from './permission_verdict';
-import type { RequestRound } from './request_round';
+import type { RequestRound } from './permission_verdict';
 
 describe('verdictOf', () => {
   it.each<[string, PermissionStatus[], boolean[], RequestRound, ReturnType<typeof verdictOf>]>([

@@ -4,7 +4,20 @@
  * Android showed a dialog for it.
  */
 import type { PermissionStatus } from '../../platform/permissions';
-import type { RequestRound } from './request_round';
+
+/**
+ * What one Android permission request did to the app's activity, as React
+ * Native reports it: the one signal, besides the rationale read before,
+ * that tells whether the user saw a dialog.
+ * - 'noActivity': the activity never paused. Android answered without its
+ *   permission activity: a request while another is under way is answered
+ *   at once with empty results (Activity.requestPermissions).
+ * - 'noDialog': the activity paused and resumed but its window kept the
+ *   focus: the permission activity came and went without showing anything,
+ *   as for a permission whose denial is final.
+ * - 'dialog': the window lost the focus to Android's dialog.
+ */
+export type RequestRound = 'noActivity' | 'noDialog' | 'dialog';
 
 /** What the user is told about one Android request. */
 export type Verdict = 'granted' | 'refused' | 'blocked';
