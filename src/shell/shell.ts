@@ -10,7 +10,6 @@ import { Store } from '../core/store';
 import { BackPress } from '../features/back/back_press';
 import { MediaBridge } from '../features/media/media_bridge';
 import { Navigation } from '../features/navigation/navigation';
-import { isHandedOffAddress } from '../features/navigation/policy';
 import { Notices } from '../features/notices/notices';
 import { Progress, type ProgressState } from '../features/progress/progress';
 import { observePointers, type TouchCallbacks } from '../features/pull_refresh/pointer_observer';
@@ -63,7 +62,7 @@ export class Shell {
       this.lifecycle,
       this.page,
       { progress: this.progress, pull: this.pull, splash: this.splash },
-      { connectivity, isHandedOff: isHandedOffAddress },
+      connectivity,
     );
     this.store = new Store<ShellState>({
       session: this.session.state,

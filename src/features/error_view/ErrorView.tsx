@@ -14,7 +14,7 @@ import { texts } from '../../resources/texts';
 import { hitSlopForHeight } from '../../resources/touch_target';
 import { brand } from '../../resources/theme';
 import type { PageError } from '../session/page_error';
-import { shownError } from '../session/session';
+import { shownError, type Session } from '../session/session';
 import { TOP_LAYER, type TopLayerState } from './top_layer';
 
 /** Paper's filled button: a 20 dp label line with 10 dp above and below. */
@@ -105,7 +105,14 @@ const MESSAGE = selectFrom(['session'], ({ session }) => {
 });
 const RETRYING = selectFrom(['session'], ({ session: { phase } }) => phase.kind === 'retrying');
 
-export function ErrorLayer({ store, onRetry }: { store: ReadonlyStore<ErrorLayerState>; onRetry: () => void }) {
+export function ErrorLayer({
+  store,
+  onRetry,
+}: {
+  store: ReadonlyStore<ErrorLayerState>;
+  /** The session's one retry, which also answers a press while one is under way. */
+  onRetry: Session['retry'];
+}) {
   const message = useStore(store, MESSAGE);
   const retrying = useStore(store, RETRYING);
   const reachable = useStore(store, TOP_LAYER) === 'error';

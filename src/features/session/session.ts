@@ -13,6 +13,7 @@ import { isInBackground, watchForeground } from '../../platform/app_state';
 import { nowMs } from '../../platform/clock';
 import { isOnline, type ConnectionKind, type ConnectivityMonitor } from '../../platform/connectivity';
 import { startUrl } from '../../resources/build_settings';
+import { isHandedOffAddress } from '../navigation/policy';
 import { HandedOffReturn } from './handed_off_return';
 import { pageErrorOf, retriedWhenOnline, type PageError } from './page_error';
 import { addressForNewView, judgeDeath } from './renderer_deaths';
@@ -85,12 +86,6 @@ export interface SessionCallback {
   };
 }
 
-export interface SessionOptions {
-  readonly connectivity: ConnectivityMonitor;
-  /** Whether the navigation policy hands the address to another app. */
-  isHandedOff(url: string): boolean;
-}
-
 const LOADING: LoadPhase = { kind: 'loading' };
 const SHOWN: LoadPhase = { kind: 'shown' };
 
@@ -138,7 +133,7 @@ export class Session {
     private readonly lifecycle: ShellLifecycle,
     private readonly page: Page,
     private readonly callback: SessionCallback,
-    private readonly options: SessionOptions,
+    private readonly connectivity: ConnectivityMonitor,
   ) {
     // The first load is under way from the start: the web view issues it.
     this.slice = new Slice<SessionState>(
@@ -154,7 +149,7 @@ export class Session {
 
   /** Retries by itself when a connection comes back, and mounts a waiting view in the foreground. */
   attached(): void {
-    const connectivity = this.options.connectivity.watch((kinds) => this.send({ type: 'connectionChanged', kinds }));
+    const connectivity = this.connectivity.watch((kinds) => this.send({ type: 'connectionChanged', kinds }));
     this.lifecycle.own(() => connectivity.cancel());
     this.lifecycle.own(watchForeground(() => this.send({ type: 'foregrounded' })));
   }
@@ -170,7 +165,7 @@ export class Session {
         this.mainFrameArrived();
         // An address the policy hands off is never a page of the shell's,
         // also when the web view loaded it anyway (its answer came too late).
-        if (this.options.isHandedOff(event.url)) return;
+        if (isHandedOffAddress(event.url)) return;
         if (this.run) this.run.started = true;
         else this.loadStarted();
         return;
@@ -178,10 +173,10 @@ export class Session {
         this.mainFrameArrived();
         return this.committed(event.entry);
       case 'historyChanged':
-        if (!this.options.isHandedOff(event.entry.url)) this.page.historyChanged(event.entry);
+        if (!isHandedOffAddress(event.entry.url)) this.page.historyChanged(event.entry);
         return;
       case 'finished':
-        if (this.options.isHandedOff(event.url)) return this.endedWithoutPage();
+        if (isHandedOffAddress(event.url)) return this.endedWithoutPage();
         this.loadingBeforeStart = false;
         this.slice.update({ hasLoaded: true });
         // Android reports a failed load finished just before its error: only
@@ -316,7 +311,7 @@ export class Session {
 
   private failed(error: ResourceError): void {
     if (!error.isForMainFrame) return;
-    if (this.options.isHandedOff(error.url)) return this.endedWithoutPage();
+    if (isHandedOffAddress(error.url)) return this.endedWithoutPage();
     this.showError(pageErrorOf(error.errorCode, error.description));
     // A failed first load shows its error at once, not after the splash's minimum.
     this.callback.splash.dismissNow();
@@ -336,7 +331,7 @@ export class Session {
    * were on (handed_off_return.ts).
    */
   private committed(entry: CommittedEntry): void {
-    if (this.options.isHandedOff(entry.url)) this.handedOffReturn.handedOffCommitted(entry.canGoBack);
+    if (isHandedOffAddress(entry.url)) this.handedOffReturn.handedOffCommitted(entry.canGoBack);
     else this.handedOffReturn.pageCommitted(entry.url);
   }
 
@@ -371,7 +366,7 @@ export class Session {
   private queryWithinLimit(): Promise<ConnectionKind[] | undefined> {
     return new Promise((resolve) => {
       const stopWaiting = this.lifecycle.startTimer(CONNECTIVITY_QUERY_LIMIT_MS, () => resolve(undefined));
-      this.options.connectivity.query().then(
+      this.connectivity.query().then(
         (kinds) => {
           stopWaiting();
           resolve(kinds);
