@@ -1,7 +1,8 @@
 /**
  * The shell: the composition root. It makes the page, the session and the
- * features once, joins their slices into the one store the layers read,
- * and passes each page event to the one that owns it. It decides nothing.
+ * features once, hands each the others it tells by name, and joins their
+ * slices into the one store the layers read. It decides nothing, and no
+ * event passes through it.
  */
 import type { WebViewProps } from 'react-native-webview';
 

@@ -3,7 +3,7 @@
  * failure, the one retry, addresses handed off to other apps that the web
  * view loads anyway, and a renderer that dies. Page events and the user's
  * retry come in as one union of events; the session answers through the
- * page it commands and a narrow callback for the layers around it.
+ * page it commands and the features it tells of its turns by name.
  */
 import type { Page } from '../../page/page';
 import type { CommittedEntry, PageEvent, ResourceError } from '../../page/page_callbacks';
