@@ -64,7 +64,7 @@ export async function requestFromAndroid(permissions: readonly RuntimePermission
  */
 export const UNANSWERED_IN_FRONT_MS = 3_000;
 
-export const UNANSWERED = 'unanswered';
+const UNANSWERED = 'unanswered';
 
 /**
  * The answer, or UNANSWERED once the app has been in front (AppState
@@ -72,7 +72,7 @@ export const UNANSWERED = 'unanswered';
  * each time the app comes back to the front. An answer that comes after
  * that is ignored; a rejection is passed on.
  */
-export function untilAnsweredInFront<T>(answer: Promise<T>): Promise<T | typeof UNANSWERED> {
+function untilAnsweredInFront<T>(answer: Promise<T>): Promise<T | typeof UNANSWERED> {
   return new Promise((settle, fail) => {
     let done = false;
     let cancelTimer: CancelTimer | undefined;
@@ -116,7 +116,7 @@ interface RoundWatch {
  * result for onResume either way), so only the loss of the window focus
  * tells that a dialog was on screen.
  */
-export function watchRequestRound(): RoundWatch {
+function watchRequestRound(): RoundWatch {
   let paused = false;
   let lostFocus = false;
   const stopPause = watchBackground(() => {
