@@ -5,6 +5,7 @@
  * through; the session decides what the page is doing, this only remembers
  * and commands.
  */
+import { startUrl } from '../resources/build_settings';
 import type { CommittedEntry } from './page_callbacks';
 import { webViewCommands } from './web_view_commands';
 import type { WebViewBinding, WebViewTarget } from './web_view_commands.types';
@@ -90,6 +91,11 @@ export class Page {
   /** The main frame's address as of the last page event, if there was one. */
   get lastCommittedUrl(): string | undefined {
     return this.committedUrl;
+  }
+
+  /** The address the main frame shows: the one it last committed, else the start address it loads first. */
+  get shownUrl(): string {
+    return this.committedUrl ?? startUrl;
   }
 
   /** Each page event tells the main frame's address and whether there is history to go back to. */

@@ -21,7 +21,6 @@ import { Splash, type SplashState } from '../features/splash/splash';
 import { Page } from '../page/page';
 import { buildWebViewProps } from '../page/web_view_props';
 import { ConnectivityMonitor } from '../platform/connectivity';
-import { startUrl } from '../resources/build_settings';
 
 /** Everything the layers draw, one field per feature's slice. */
 export interface ShellState {
@@ -41,8 +40,7 @@ export class Shell {
     this.lifecycle,
     () => isErrorShown(this.session.state.snapshot),
     () => this.session.retry(),
-    // Before its first page event the web view is loading its source.
-    () => this.page.lastCommittedUrl ?? startUrl,
+    () => this.page.shownUrl,
   );
   readonly session: Session;
   readonly back = new BackPress(this.page, this.notices);

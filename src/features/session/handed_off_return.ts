@@ -8,8 +8,8 @@
  * which nor how long the history is: only whether there is an entry before.
  */
 export interface ReturnPage {
-  /** The web page the main frame last committed: the user's page. */
-  readonly lastCommittedUrl: string | undefined;
+  /** The web page the main frame shows: the user's page. */
+  readonly shownUrl: string;
   goBack(): void;
   loadUrl(url: string): void;
   /** Keeps only the entry on screen; `keptUrl` is its address. */
@@ -33,10 +33,7 @@ export class HandedOffReturn {
   /** A load of the shell's sent to the view and not committed yet. */
   private loadInFlight: string | undefined = undefined;
 
-  constructor(
-    private readonly page: ReturnPage,
-    private readonly startUrl: string,
-  ) {}
+  constructor(private readonly page: ReturnPage) {}
 
   /**
    * A load the shell starts. While a return is under way it waits for it:
@@ -60,7 +57,7 @@ export class HandedOffReturn {
     // A load of the shell's was on its way when the entry came: it starts again once the user is back.
     if (this.loadInFlight !== undefined) this.waitingLoad ??= this.loadInFlight;
     this.loadInFlight = undefined;
-    const to = this.page.lastCommittedUrl ?? this.startUrl;
+    const to = this.page.shownUrl;
     try {
       if (backMove && canGoBack) {
         this.goBack();

@@ -140,7 +140,7 @@ export class Session {
       { phase: LOADING, hasLoaded: false, view: { key: 0, source: undefined, mounted: true } },
       lifecycle,
     );
-    this.handedOffReturn = new HandedOffReturn(page, startUrl);
+    this.handedOffReturn = new HandedOffReturn(page);
   }
 
   get state(): ReadonlySlice<SessionState> {
@@ -178,11 +178,10 @@ export class Session {
       case 'finished':
         if (isHandedOffAddress(event.url)) return this.endedWithoutPage();
         this.loadingBeforeStart = false;
-        this.slice.update({ hasLoaded: true });
         // Android reports a failed load finished just before its error: only
         // a load that started is a page.
-        if (!this.run) this.slice.update({ phase: SHOWN });
-        else if (this.run.started) this.retryEnded(SHOWN);
+        this.slice.update(this.run ? { hasLoaded: true } : { phase: SHOWN, hasLoaded: true });
+        if (this.run?.started) this.retryEnded(SHOWN);
         this.callback.pull.reset();
         this.callback.splash.dismiss();
         return;
@@ -343,9 +342,8 @@ export class Session {
    */
   private async retryLoad(): Promise<void> {
     if (!this.lifecycle.isAttached) return;
-    const { phase } = this.slice.snapshot;
-    const shownError = phase.kind === 'failed' ? phase.error : undefined;
-    if (shownError) this.retryBegan(shownError);
+    const errorShown = shownError(this.slice.snapshot);
+    if (errorShown) this.retryBegan(errorShown);
     else this.loadStarted();
     const kinds = await this.queryWithinLimit();
     if (kinds === undefined || !isOnline(kinds)) {
@@ -358,7 +356,7 @@ export class Session {
       else this.page.loadUrl(startUrl);
     } catch {
       // The web view took no command: the user stays where the retry began.
-      this.showError(shownError ?? { kind: 'unreachable' });
+      this.showError(errorShown ?? { kind: 'unreachable' });
     }
   }
 
@@ -389,7 +387,6 @@ export class Session {
     if (!view.mounted) return;
     const verdict = judgeDeath(this.deathsAtMs, nowMs());
     this.deathsAtMs = verdict.deathsAtMs;
-    const nextUrl = addressForNewView(this.page.lastCommittedUrl, startUrl);
     this.page.viewLost();
     this.handedOffReturn.viewLost();
     if (!verdict.recover) {
@@ -400,7 +397,7 @@ export class Session {
       // A load in the background would be the first thing Android ends again.
       this.slice.update({ view: { ...view, mounted: false } });
     } else {
-      this.mountNewView(nextUrl);
+      this.mountNewView();
     }
   }
 
@@ -412,7 +409,8 @@ export class Session {
     if (phase.kind === 'failed') this.retryBegan(phase.error);
   }
 
-  private mountNewView(uri = addressForNewView(this.page.lastCommittedUrl, startUrl)): void {
+  private mountNewView(): void {
+    const uri = addressForNewView(this.page.lastCommittedUrl, startUrl);
     this.loadStarted();
     this.callback.progress.newViewLoading();
     this.callback.pull.newViewLoading();
