@@ -3,6 +3,15 @@ export function nowMs(): number {
   return Date.now();
 }
 
+/**
+ * Whether `sinceMs`, the time since something happened, lies within a
+ * window of `windowMs` after it. A negative time (the clock was set back
+ * since) is of no known age and lies within no window.
+ */
+export function isWithinMs(sinceMs: number, windowMs: number): boolean {
+  return sinceMs >= 0 && sinceMs < windowMs;
+}
+
 /** Stops a timer that has not fired yet; a no-op afterwards. */
 export type CancelTimer = () => void;
 

@@ -3,6 +3,7 @@
  * request in flight at a time, and the short hold on a permission the user
  * has just refused.
  */
+import { isWithinMs } from '../../platform/clock';
 import type { RuntimePermission } from '../../platform/permissions';
 import type { RequestOutcome } from './android_request';
 import type { Verdict } from './permission_verdict';
@@ -113,9 +114,8 @@ export class PermissionQueue {
   private isRefusedRecently(permissions: readonly RuntimePermission[]): boolean {
     const refusal = this.lastRefusal;
     if (!refusal) return false;
-    const sinceMs = this.nowMs() - refusal.atMs;
     // A clock set back since counts as the window having passed.
-    if (sinceMs < 0 || sinceMs >= REFUSAL_HOLDS_MS) return false;
+    if (!isWithinMs(this.nowMs() - refusal.atMs, REFUSAL_HOLDS_MS)) return false;
     return permissions.some((permission) => refusal.refused.has(permission));
   }
 }

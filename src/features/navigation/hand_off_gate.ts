@@ -5,6 +5,7 @@
  * so without a bound any page, or any frame in it, could push the user out to
  * other apps again and again from a script.
  */
+import { isWithinMs } from '../../platform/clock';
 
 /**
  * At most one hand-off starts another app within this many milliseconds. A
@@ -43,8 +44,8 @@ export class HandOffGate {
     const last = this.last;
     if (last !== undefined) {
       const sinceMs = nowMs - last.atMs;
-      if (sinceMs >= 0 && sinceMs < HAND_OFF_INTERVAL_MS) return false;
-      if (sinceMs >= 0 && sinceMs < SAME_ADDRESS_WINDOW_MS && address === last.address) return false;
+      if (isWithinMs(sinceMs, HAND_OFF_INTERVAL_MS)) return false;
+      if (isWithinMs(sinceMs, SAME_ADDRESS_WINDOW_MS) && address === last.address) return false;
     }
     this.last = { address, atMs: nowMs };
     return true;

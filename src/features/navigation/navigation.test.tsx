@@ -193,6 +193,17 @@ describe('navigation policy', () => {
       expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'tel:112', 'mailto:halo@tavoleri.test']);
     });
 
+    it('lets a hand-off through once the clock was set back since the last one', async () => {
+      const { page } = renderApp();
+      page.navigate('mailto:halo@tavoleri.test');
+      await settle();
+      // Of no known age: a bound that waited for the clock to catch up could shut the door for hours.
+      jest.setSystemTime(Date.now() - 3_600_000);
+      page.navigate('mailto:halo@tavoleri.test');
+      await settle();
+      expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'mailto:halo@tavoleri.test']);
+    });
+
     it('drops silently: no notice for a dropped address that no app would take', async () => {
       nativeLauncher.takenSchemes = [];
       const shown = jest.spyOn(NoticeQueue.prototype, 'show');

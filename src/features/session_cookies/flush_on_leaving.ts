@@ -3,7 +3,7 @@
  * the app leaves the screen, one write at a time.
  */
 import { watchBackground } from '../../platform/app_state';
-import { nowMs } from '../../platform/clock';
+import { isWithinMs, nowMs } from '../../platform/clock';
 import { flushCookieStore } from '../../platform/cookie_store';
 
 /**
@@ -43,7 +43,8 @@ export function flushCookiesWhenLeaving(): () => void {
   };
 
   const stopWatching = watchBackground(() => {
-    if (writing && nowMs() - writing.startedAtMs < COOKIE_FLUSH_LIMIT_MS) {
+    // A clock set back since the write began leaves its age unknown: it counts as lost.
+    if (writing && isWithinMs(nowMs() - writing.startedAtMs, COOKIE_FLUSH_LIMIT_MS)) {
       again = true;
       return;
     }

@@ -87,14 +87,17 @@ describe('a write still under way', () => {
 
   it.each([
     // The leave waits for the write, and one more follows its answer.
-    ['holds back a leave before its limit', COOKIE_FLUSH_LIMIT_MS - 1, 1],
+    ['holds back a leave before its limit', COOKIE_FLUSH_LIMIT_MS - 1, 0, 1],
     // The write counts as lost: the leave starts a new one, and the lost one's late answer nothing more.
-    ['gives up on it at its limit', COOKIE_FLUSH_LIMIT_MS, 2],
-  ])('%s', async (_, afterMs, flushesAtLeave) => {
+    ['gives up on it at its limit', COOKIE_FLUSH_LIMIT_MS, 0, 2],
+    // Of no known age once the clock was set back: lost too, or no leave would write for that long.
+    ['gives up on it when the clock was set back meanwhile', 1_000, -3_600_000, 2],
+  ])('%s', async (_, afterMs, clockMovedMs, flushesAtLeave) => {
     nativeCookieManager.answer = 'held';
     signedIn();
     leave();
     wait(afterMs);
+    jest.setSystemTime(Date.now() + clockMovedMs);
     leave();
     expect(nativeCookieManager.flushes).toBe(flushesAtLeave);
     nativeCookieManager.answer = 'flushed';
