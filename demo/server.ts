@@ -38,7 +38,7 @@ import { demoTls } from './tls';
 import { startFailureMessage } from './start_failure';
 
 export const DEMO_LOOPBACK = '127.0.0.1';
-export const DEMO_PORT_DEFAULT = 8443;
+const DEMO_PORT_DEFAULT = 8443;
 
 /** The port the demo listens on: DEMO_PORT, else 8443 (0 picks a free one). */
 export function demoPort(): number {
@@ -93,6 +93,12 @@ const SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 };
+
+/** Signed in: on to the home page, as the user named. */
+function toHome(res: ServerResponse, user: string | null): void {
+  res.writeHead(303, { location: `/home?user=${encodeURIComponent(user ?? '')}` });
+  res.end();
+}
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer, extra = {}): void {
   res.writeHead(status, { 'content-type': type, ...SECURITY_HEADERS, ...extra });
@@ -193,9 +199,7 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
     try {
       if (req.method === 'POST' && path === '/login') {
         const form = new URLSearchParams((await readBody(req)).toString('utf8'));
-        res.writeHead(303, { location: `/home?user=${encodeURIComponent(form.get('user') ?? '')}` });
-        res.end();
-        return;
+        return toHome(res, form.get('user'));
       }
       if (req.method === 'POST' && path === '/upload') {
         const body = await readBody(req);
@@ -239,9 +243,7 @@ function handler(options: Required<Pick<DemoOptions, 'slowStepMs'>> & Pick<DemoO
         case '/sso/provider':
           return html(res, providerPage(`${otherLoopbackOrigin(req)}/sso/return`));
         case '/sso/return':
-          res.writeHead(303, { location: `/home?user=${encodeURIComponent(url.searchParams.get('user') ?? '')}` });
-          res.end();
-          return;
+          return toHome(res, url.searchParams.get('user'));
         case '/files/report.pdf':
           return send(res, 200, 'application/pdf', REPORT_PDF);
         case '/files/archive.zip':

@@ -9,8 +9,12 @@ export function pageMessageFields(
   maxLength: number,
 ): Readonly<Record<string, unknown>> | undefined {
   const fields = pageMessageObject(data, maxLength);
-  if (!fields || Object.keys(fields).sort().join() !== [...keys].sort().join()) return undefined;
-  return fields;
+  return fields && hasExactlyKeys(fields, keys) ? fields : undefined;
+}
+
+/** Whether a page message's object has exactly the given keys, no more and no fewer. */
+export function hasExactlyKeys(fields: Readonly<Record<string, unknown>>, keys: readonly string[]): boolean {
+  return Object.keys(fields).sort().join() === [...keys].sort().join();
 }
 
 /**

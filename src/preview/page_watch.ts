@@ -7,6 +7,7 @@
  */
 import type { FrameChange } from './browser_history';
 import { injectIntoPage, type InjectedScripts } from './page_injection';
+import { sameOriginWindow } from './frame_window';
 import { relayPageInput } from './page_input_relay';
 import { watchDepartures, watchEntryChanges } from './page_navigation';
 import { fingerPoints, type FingerPoint, type TouchKind } from './touch_synthesis';
@@ -102,27 +103,22 @@ function watchChildFrameTouches(page: Window, listener: Pick<PageListener, 'touc
   const watch = (element: HTMLIFrameElement) => {
     stops.get(element)?.();
     stops.delete(element);
-    let child: Window | null;
-    try {
-      child = element.contentWindow;
-      // Throws for a page of another origin.
-      if (!child?.document) return;
-    } catch {
-      return;
-    }
-    const inPage = (points: FingerPoint[]) => {
+    // A page of another origin cannot be watched.
+    const child = sameOriginWindow(element);
+    if (!child) return;
+    const onTouch = (event: TouchEvent) => {
+      // The frame's offset in the page, read once for both lists of the event.
       const box = element.getBoundingClientRect();
       const left = box.left + element.clientLeft;
       const top = box.top + element.clientTop;
-      return points.map((point) => ({ ...point, x: point.x + left, y: point.y + top }));
-    };
-    const onTouch = (event: TouchEvent) =>
+      const inPage = (points: FingerPoint[]) =>
+        points.map((point) => ({ ...point, x: point.x + left, y: point.y + top }));
       listener.touched(event.type as TouchKind, inPage(fingerPoints(event.touches)), inPage(fingerPoints(event.changedTouches)));
-    const watched = child;
-    for (const kind of TOUCH_KINDS) watched.addEventListener(kind, onTouch, FIRST_OF_ALL);
+    };
+    for (const kind of TOUCH_KINDS) child.addEventListener(kind, onTouch, FIRST_OF_ALL);
     stops.set(element, () => {
       try {
-        for (const kind of TOUCH_KINDS) watched.removeEventListener(kind, onTouch, FIRST_OF_ALL);
+        for (const kind of TOUCH_KINDS) child.removeEventListener(kind, onTouch, FIRST_OF_ALL);
       } catch {
         // That frame has moved on to a page of another origin.
       }

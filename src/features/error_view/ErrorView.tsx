@@ -26,7 +26,7 @@ const ICON_SIZE_DP = 18;
 /**
  * `covered`: the splash still lies over it, so screen readers skip it.
  * `retrying`: a retry is under way; the button says so and spins, and
- * stays pressable (the shell decides what a press then does).
+ * stays pressable (the session's retry decides what a press then does).
  */
 export function ErrorView({
   message,
@@ -96,7 +96,7 @@ export function errorMessage(error: PageError): string {
 }
 
 /** What the error layer is drawn from. */
-export type ErrorLayerState = TopLayerState;
+type ErrorLayerState = TopLayerState;
 
 const selectFrom = selectionsOf<ErrorLayerState>();
 const MESSAGE = selectFrom(['session'], ({ session }) => {

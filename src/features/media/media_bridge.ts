@@ -10,7 +10,7 @@ import { openAppSettings } from '../../platform/permissions';
 import { texts } from '../../resources/texts';
 import type { Notices } from '../notices/notices';
 import { requestFromAndroid } from './android_request';
-import { mediaPermissionAnswer, parseMediaPermissionAsk, refusableAskId, type MediaResource } from './media_messages';
+import { mediaPermissionAnswer, readMediaMessage, type MediaResource } from './media_messages';
 import { PermissionQueue } from './permission_queue';
 
 /**
@@ -24,7 +24,7 @@ import { PermissionQueue } from './permission_queue';
 export const MAX_ASKS_OPEN = 128;
 
 /** A page's request for device resources, open until it is granted or denied. */
-export interface PermissionRequest {
+interface PermissionRequest {
   readonly resources: readonly MediaResource[];
   /** Resolves once the answer has been handed to the web view. */
   grant(): Promise<void>;
@@ -62,6 +62,8 @@ export class MediaBridge {
     // The page script runs in the main frame only: the app's origin in a
     // frame of another site's page is not the app's page.
     if (!this.mainFrameShowsAppOrigin()) return;
+    const read = readMediaMessage(message.data);
+    if (!read) return;
     const postToPage = this.page.messengerOfCurrentView();
     const answer = (id: string, granted: boolean) => {
       // The dialog may have been open for long: a user who went on to
@@ -70,14 +72,13 @@ export class MediaBridge {
       if (this.mainFrameShowsAppOrigin()) postToPage(mediaPermissionAnswer(id, granted));
       return Promise.resolve();
     };
-    const ask = parseMediaPermissionAsk(message.data);
-    if (!ask) {
+    if (read.kind === 'refusable') {
       // Meant as an ask but not one the app takes: refused at once, so that
       // the page's call does not wait for an answer that will not come.
-      const id = refusableAskId(message.data);
-      if (id !== undefined && !this.asksOpen.has(id)) void answer(id, false);
+      if (!this.asksOpen.has(read.id)) void answer(read.id, false);
       return;
     }
+    const { ask } = read;
     if (this.asksOpen.has(ask.id)) return;
     if (this.asksOpen.size >= MAX_ASKS_OPEN) {
       void answer(ask.id, false);
@@ -106,7 +107,7 @@ export class MediaBridge {
    * the ask was the one that Android's request was made for. "Blocked" (the
    * system will not ask again) gets a button to the app's settings page.
    */
-  async permissionRequested(request: PermissionRequest): Promise<void> {
+  private async permissionRequested(request: PermissionRequest): Promise<void> {
     if (request.resources.length === 0) {
       await request.deny();
       return;

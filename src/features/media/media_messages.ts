@@ -6,7 +6,7 @@
  *   {"type":"tavoleri.mediaPermission","id":"<the same id>","granted":true}
  * Keep in step with page_media_bridge.ts, its side in the page.
  */
-import { pageMessageFields, pageMessageObject } from '../../page/page_message_fields';
+import { hasExactlyKeys, pageMessageObject } from '../../page/page_message_fields';
 
 const MEDIA_PERMISSION_MESSAGE = 'tavoleri.mediaPermission';
 
@@ -35,29 +35,41 @@ function isResource(value: unknown): value is MediaResource {
   return RESOURCES.some((resource) => resource === value);
 }
 
+/** What a page message of the bridge's type says, read once. */
+export type MediaMessage =
+  | { readonly kind: 'ask'; readonly ask: MediaPermissionAsk }
+  /**
+   * Meant as a request but not one the app takes (a bad resource list, a
+   * field too many), with an id it can be refused by instead of left waiting.
+   */
+  | { readonly kind: 'refusable'; readonly id: string };
+
+/** The bridge's message in a page message, or undefined for anything else and where no id can be read. */
+export function readMediaMessage(data: unknown): MediaMessage | undefined {
+  const fields = pageMessageObject(data, MAX_PAGE_MESSAGE_LENGTH);
+  if (fields?.type !== MEDIA_PERMISSION_MESSAGE) return undefined;
+  const ask = askIn(fields);
+  if (ask) return { kind: 'ask', ask };
+  const { id } = fields;
+  if (!Object.prototype.hasOwnProperty.call(fields, 'resources') || typeof id !== 'string' || !ID.test(id)) {
+    return undefined;
+  }
+  return { kind: 'refusable', id };
+}
+
 /** The request in a page message, or undefined for anything that is not exactly one. */
 export function parseMediaPermissionAsk(data: unknown): MediaPermissionAsk | undefined {
-  const fields = pageMessageFields(data, ['type', 'id', 'resources'], MAX_PAGE_MESSAGE_LENGTH);
-  if (!fields) return undefined;
-  const { type, id, resources } = fields;
-  if (type !== MEDIA_PERMISSION_MESSAGE || typeof id !== 'string' || !ID.test(id)) return undefined;
+  const message = readMediaMessage(data);
+  return message?.kind === 'ask' ? message.ask : undefined;
+}
+
+function askIn(fields: Readonly<Record<string, unknown>>): MediaPermissionAsk | undefined {
+  if (!hasExactlyKeys(fields, ['type', 'id', 'resources'])) return undefined;
+  const { id, resources } = fields;
+  if (typeof id !== 'string' || !ID.test(id)) return undefined;
   if (!Array.isArray(resources) || !resources.every(isResource)) return undefined;
   if (new Set(resources).size !== resources.length) return undefined;
   return { id, resources };
-}
-
-/**
- * The id of a message that is meant as a request but is not one the app
- * takes (a bad resource list, a field too many): so that it can be
- * refused instead of left waiting. Undefined where no id can be read.
- */
-export function refusableAskId(data: unknown): string | undefined {
-  const fields = pageMessageObject(data, MAX_PAGE_MESSAGE_LENGTH);
-  if (fields?.type !== MEDIA_PERMISSION_MESSAGE || !Object.prototype.hasOwnProperty.call(fields, 'resources')) {
-    return undefined;
-  }
-  const id = fields.id;
-  return typeof id === 'string' && ID.test(id) ? id : undefined;
 }
 
 /** The answer to the request with this id. */
