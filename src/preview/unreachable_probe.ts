@@ -6,10 +6,11 @@
  * http(s) addresses can be asked.
  */
 
-/** How long an address may stay silent before it counts as unreachable. */
-const PROBE_LIMIT_MS = 10_000;
-
-/** A page of another origin: calls `then` if its address answers nothing. */
+/**
+ * A page of another origin: calls `then` if its address answers nothing.
+ * Unbounded, as the browser's own load of it is: a slow site is not a
+ * failed one, and the frame has a document from it already.
+ */
 export function whenUnreachable(url: string, then: () => void): void {
   if (!/^https?:/i.test(url)) return;
   fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'include' }).then(
@@ -17,6 +18,9 @@ export function whenUnreachable(url: string, then: () => void): void {
     () => then(),
   );
 }
+
+/** How long an address of the app's own origin may stay silent before it counts as unreachable. */
+const PROBE_LIMIT_MS = 10_000;
 
 /**
  * An address of the app's own origin whose load ended in a document of
