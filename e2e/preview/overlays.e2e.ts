@@ -105,7 +105,7 @@ describe('the error view', () => {
     assert.ok(near(buttonBox.y - (messageBox.y + messageBox.height), 28, 0.5), 'gap above the button');
     assert.ok(near(buttonBox.x + buttonBox.width / 2, centre, 0.5), 'button centred');
     assert.ok(near(buttonBox.y + buttonBox.height, content.y + content.height, 0.5), 'button at the bottom of the content');
-    await screenshot(page, 'error-view', { readme: true });
+    await screenshot(page, 'error-view');
   });
 
   it('wraps a long message inside the margins, centred', async () => {

@@ -236,7 +236,7 @@ describe('the light band on the logo', () => {
     await clockTo(page, 900 + 540);
     const c = (await readStyle(page, 'splash-band')).translateX / (box.width / 2);
     assert.ok(Math.abs(c) < 0.05, `the band is near the centre: c = ${c}`);
-    const swept = await screenshot(page, 'splash-shimmer', { readme: true });
+    const swept = await screenshot(page, 'splash-shimmer');
 
     const alphaAt = await logoAlpha();
     const imageScale = 1305 / box.width;
