@@ -245,7 +245,6 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     const busyMs = seen[2]!.t - seen[1]!.t;
     assert.ok(busyMs > RETRY_SHOWN_MIN_MS - DRAW_MS && busyMs <= RETRY_SHOWN_MIN_MS, `busy for ${busyMs} ms`);
     assert.ok((await pageLog(page)).some((entry) => entry.kind === 'call' && entry.name === 'reload'));
-    await page.clock.resume();
   });
 
   it('stays busy for as long as the load runs, with nothing for a screen reader to trip over', async () => {
@@ -270,7 +269,6 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     const seen = await errorViewSeen(page);
     assert.ok(seen.every((entry) => entry.view), `the view never left: ${JSON.stringify(seen)}`);
     assert.ok(seen[2]!.t - seen[1]!.t >= 5_000, JSON.stringify(seen));
-    await page.clock.resume();
   });
 });
 
