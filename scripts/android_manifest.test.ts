@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { HANDLED_CONFIG_CHANGES, withHandledChanges } from '../app.config';
 import { ACTIVITY_CONFIG_CHANGES, checkAndroidProject, DATA_DOMAINS, exportedComponents } from './android_manifest';
+import { scratchTrees } from './scratch_tree';
 
 const PERMISSIONS = ['ACCESS_NETWORK_STATE', 'CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']
   .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
@@ -54,21 +52,7 @@ const GOOD: Project = {
 const MANIFEST = 'app/src/main/AndroidManifest.xml';
 const withManifest = (edit: (text: string) => string) => ({ [MANIFEST]: edit(GOOD[MANIFEST]!) });
 
-let folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  folders = [];
-});
-
-function write(files: Project): string {
-  const root = mkdtempSync(join(tmpdir(), 'tavoleri-manifest-'));
-  folders.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+const write = scratchTrees('tavoleri-manifest-');
 
 describe('the android project check', () => {
   it('passes the project as this app generates it', () => {

@@ -1,27 +1,11 @@
 /** The secret search over what `expo export` wrote: each shape found, also inside bytecode, and ordinary code left alone. */
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { findSecrets } from './bundle_secrets';
+import { scratchTrees } from './scratch_tree';
 
-let folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  folders = [];
-});
-
-function write(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'tavoleri-secrets-'));
-  folders.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+const write = scratchTrees('tavoleri-secrets-');
 
 describe('the bundle secret search', () => {
   for (const [name, secret, shape] of [

@@ -10,6 +10,8 @@ import { performance } from 'node:perf_hooks';
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { HAND_OFF_INTERVAL_MS, SAME_ADDRESS_WINDOW_MS } from '../../src/features/navigation/hand_off_gate';
+import { MAX_URL_CHARS } from '../../src/page/address';
 import { settle, wait } from '../../test/clock';
 import { nativeLauncher } from '../../test/native/linking';
 import type { AddressFigures, PerApp } from '../figures';
@@ -19,9 +21,8 @@ import { NativePage } from './native_page';
 import { writeResults } from './results';
 
 const ROUNDS = 7;
-const MAX_URL_CHARS = 2 * 1024 * 1024;
 /** Past any bound on how often the app hands off to another app. */
-const BETWEEN_HAND_OFFS_MS = 5_000;
+const BETWEEN_HAND_OFFS_MS = Math.max(HAND_OFF_INTERVAL_MS, SAME_ADDRESS_WINDOW_MS);
 
 /** `head`, a fill and `tail`, exactly MAX_URL_CHARS long; the fill varies by round. */
 const ofMaxLength = (head: string, fill: string, tail: string) =>
@@ -34,7 +35,7 @@ interface AddressKind {
   readonly event?: true;
 }
 
-export const ADDRESS_KINDS: readonly AddressKind[] = [
+const ADDRESS_KINDS: readonly AddressKind[] = [
   {
     name: "a link on the app's site (loads in the web view)",
     url: (r) => ofMaxLength('https://web.tavoleri.test/page?q=', `a${r}`, ''),

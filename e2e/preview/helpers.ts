@@ -360,22 +360,11 @@ export async function waitForSplashGone(page: Page, timeout = 30_000): Promise<v
 
 // --- screenshots and pixels ---------------------------------------------------------
 
-/** The README's screenshots, refreshed by a run with E2E_README_SHOTS=1. */
-const README_SHOTS = join(__dirname, '../../docs/screenshots');
-
-/**
- * Saves a screenshot of the page as e2e-output/NAME.png and returns it.
- * `readme`: the README shows it; a run with E2E_README_SHOTS=1 also writes it
- * to docs/screenshots/NAME.png.
- */
-export async function screenshot(page: Page, name: string, { readme = false } = {}): Promise<Buffer> {
+/** Saves a screenshot of the page as e2e-output/NAME.png and returns it. */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
   mkdirSync(outputFolder(), { recursive: true });
   const image = await page.screenshot({ animations: 'allow' });
   writeFileSync(join(outputFolder(), `${name}.png`), image);
-  if (readme && process.env.E2E_README_SHOTS === '1') {
-    mkdirSync(README_SHOTS, { recursive: true });
-    writeFileSync(join(README_SHOTS, `${name}.png`), image);
-  }
   return image;
 }
 

@@ -105,7 +105,7 @@ describe('the error view', () => {
     assert.ok(near(buttonBox.y - (messageBox.y + messageBox.height), 28, 0.5), 'gap above the button');
     assert.ok(near(buttonBox.x + buttonBox.width / 2, centre, 0.5), 'button centred');
     assert.ok(near(buttonBox.y + buttonBox.height, content.y + content.height, 0.5), 'button at the bottom of the content');
-    await screenshot(page, 'error-view', { readme: true });
+    await screenshot(page, 'error-view');
   });
 
   it('wraps a long message inside the margins, centred', async () => {
@@ -245,7 +245,6 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     const busyMs = seen[2]!.t - seen[1]!.t;
     assert.ok(busyMs > RETRY_SHOWN_MIN_MS - DRAW_MS && busyMs <= RETRY_SHOWN_MIN_MS, `busy for ${busyMs} ms`);
     assert.ok((await pageLog(page)).some((entry) => entry.kind === 'call' && entry.name === 'reload'));
-    await page.clock.resume();
   });
 
   it('stays busy for as long as the load runs, with nothing for a screen reader to trip over', async () => {
@@ -270,7 +269,6 @@ describe('a retry on the demo\'s /fail page, on the page\'s fake clock', () => {
     const seen = await errorViewSeen(page);
     assert.ok(seen.every((entry) => entry.view), `the view never left: ${JSON.stringify(seen)}`);
     assert.ok(seen[2]!.t - seen[1]!.t >= 5_000, JSON.stringify(seen));
-    await page.clock.resume();
   });
 });
 

@@ -41,7 +41,7 @@ describe('the page layer', () => {
       assert.ok(Math.abs(box[side] - area[side]) < PX, `frame ${side}: ${box[side]}, safe area ${area[side]}`);
     }
     await waitForSplashGone(page);
-    await screenshot(page, 'page-login', { readme: true });
+    await screenshot(page, 'page-login');
   });
 
   it('reports the first load as the system web view does: start, progress, finish', async () => {
@@ -115,7 +115,7 @@ describe('the progress line', () => {
       assert.ok(Math.abs(bar.x - area.x) < PX && Math.abs(bar.width - area.width) < PX, `width ${bar.width}`);
       const width = await settledFill();
       assert.ok(Math.abs(width - fraction * area.width) < 0.5, `fill ${width} for ${fraction}`);
-      await screenshot(page, name, { readme: name === 'progress-30' });
+      await screenshot(page, name);
     }
     await drive(page, 'progress', 1);
     await line().waitFor({ state: 'detached' });

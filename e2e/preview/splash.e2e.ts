@@ -201,12 +201,12 @@ describe('the splash screen on a paused clock', () => {
   });
 });
 
-/** The logo image's alpha, to tell opaque strokes from transparent gaps. */
+/** The logo image's alpha, to tell opaque strokes from transparent gaps, and its width in image px. */
 async function logoAlpha() {
   const file = join(__dirname, '../../assets/brand/logo.png');
   const { data, info } = await sharp(readFileSync(file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   /** The alpha everywhere within `radius` image px of (x, y): 'opaque', 'clear' or 'mixed'. */
-  return (x: number, y: number, radius: number): 'opaque' | 'clear' | 'mixed' => {
+  const alphaAt = (x: number, y: number, radius: number): 'opaque' | 'clear' | 'mixed' => {
     let opaque = true;
     let clear = true;
     for (let j = Math.floor(y - radius); j <= Math.ceil(y + radius); j += 1) {
@@ -219,6 +219,7 @@ async function logoAlpha() {
     }
     return opaque ? 'opaque' : clear ? 'clear' : 'mixed';
   };
+  return { alphaAt, imageWidth: info.width };
 }
 
 describe('the light band on the logo', () => {
@@ -236,10 +237,10 @@ describe('the light band on the logo', () => {
     await clockTo(page, 900 + 540);
     const c = (await readStyle(page, 'splash-band')).translateX / (box.width / 2);
     assert.ok(Math.abs(c) < 0.05, `the band is near the centre: c = ${c}`);
-    const swept = await screenshot(page, 'splash-shimmer', { readme: true });
+    const swept = await screenshot(page, 'splash-shimmer');
 
-    const alphaAt = await logoAlpha();
-    const imageScale = 1305 / box.width;
+    const { alphaAt, imageWidth } = await logoAlpha();
+    const imageScale = imageWidth / box.width;
     // The band's alpha at a point, with the band's centre at c (box units).
     const start = { x: box.x + ((c - 0.45 + 1) / 2) * box.width, y: box.y + ((-0.6 + 1) / 2) * box.height };
     const end = { x: box.x + ((c + 0.45 + 1) / 2) * box.width, y: box.y + ((0.6 + 1) / 2) * box.height };
@@ -364,10 +365,11 @@ describe('the hand-over from the launch screen to the splash screen', () => {
 
   it('never shows two logos: the launch screen goes in the frame the splash is laid out, the splash logo then fades in alone', async () => {
     const { page } = shell;
-    const alphaAt = await logoAlpha();
+    const { alphaAt, imageWidth } = await logoAlpha();
     const fullWidth = 0.58 * 412;
     const white = { r: 255, g: 255, b: 255, a: 255 };
-    // Soon after one another: the launch screen's own timing (a CSS fade) would run on the real clock.
+    // Soon after one another: the launch screen is not on the paused clock, it goes when the page's own
+    // observers (scripts/web_template.ts) see the splash laid out, on the browser's real time.
     for (const instant of [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600]) {
       await clockTo(page, instant);
       const cover = await readStyle(page, 'launch-screen');
@@ -381,8 +383,8 @@ describe('the hand-over from the launch screen to the splash screen', () => {
       const drawn = logo.rect!;
       const centre = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
       const launch = { width: 0.88 * fullWidth, height: (0.88 * fullWidth * drawn.height) / drawn.width };
-      const imageScaleLaunch = 1305 / launch.width;
-      const imageScaleDrawn = 1305 / drawn.width;
+      const imageScaleLaunch = imageWidth / launch.width;
+      const imageScaleDrawn = imageWidth / drawn.width;
       const onlyLaunch: { x: number; y: number }[] = [];
       for (let y = centre.y - launch.height / 2 + 1; y < centre.y + launch.height / 2 - 1; y += 1) {
         for (let x = centre.x - launch.width / 2 + 1; x < centre.x + launch.width / 2 - 1; x += 1) {
