@@ -84,7 +84,8 @@ function collectErrors(page: Page): PreviewError[] {
     errors.push({ kind: 'console error', text: message.text(), url: message.location().url });
   });
   page.on('pageerror', (error) => {
-    errors.push({ kind: 'page error', text: error.stack ?? String(error), url: '' });
+    // A value thrown that is no Error arrives with an empty stack: its name and message still tell.
+    errors.push({ kind: 'page error', text: error.stack || `${error.name}: ${error.message}`, url: page.url() });
   });
   return errors;
 }
