@@ -258,6 +258,12 @@ export const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL 
 /** What the error view's button says: RETRY, or RETRYING while a retry runs. */
 export const retryLabel = () => within(retryButton()).getByText(RETRY_LABEL).props.children as string;
 
+/** What the error view shows now: its message and its button's label, or nothing. */
+export function errorViewNow(): { message: string; button: string } | 'absent' {
+  const message = errorViewMessage();
+  return message === undefined ? 'absent' : { message, button: retryLabel() };
+}
+
 /**
  * The user presses the error view's button, which must say `label`: "Coba
  * Lagi", or "Mencoba lagi…" for a press while a retry runs.
