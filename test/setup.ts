@@ -140,5 +140,9 @@ beforeEach(async () => {
   nativeNetInfo.queries = 0;
 });
 
+// A spy lives for its test only: every one is made inside a test, none is
+// meant to carry into the next.
+afterEach(() => jest.restoreAllMocks());
+
 // Every test fails on a console.error or an unhandled rejection it let escape.
 failOnEscapedFailures();

@@ -56,8 +56,6 @@ function start() {
   return { ...app, notices };
 }
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('camera and microphone requests from the page', () => {
   it.each([
     {
