@@ -282,6 +282,12 @@ export class WebViewWorld {
         if (!this.canGoBack) return;
         this.index -= 1;
         return this.revisit();
+      case 'clearHistory':
+        // WebView.clearHistory keeps only the entry on screen (as test/native/web_history.ts plays it).
+        this.entries.splice(this.index + 1);
+        this.entries.splice(0, this.index);
+        this.index = 0;
+        return;
     }
   }
 
