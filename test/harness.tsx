@@ -222,11 +222,18 @@ export class PageDriver {
 /** The names of the commands the app sent the native web view, in order. */
 export const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
-/** Android resumes the app's activity (active) or stops it (background), through ReactActivityDelegate. */
+/**
+ * Android resumes the app's activity (active) or another activity comes over
+ * it (background): ReactActivityDelegate.onResume ("active", then a result
+ * kept for it) and then the window's focus back, or
+ * ReactActivityDelegate.onPause and then the window's focus lost to the
+ * activity in front.
+ */
 export function moveApp(status: 'active' | 'background'): void {
   act(() => {
     if (status === 'active') nativePermissions.activityResumed();
     else nativePermissions.activityPaused();
+    nativeAppState.focusChanged(status === 'active');
   });
 }
 
