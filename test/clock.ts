@@ -4,6 +4,8 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { promiseTurns } from './promise_turns';
+
 /** The fake clock moves on by `ms`; the timers due run. */
 export function wait(ms: number): void {
   act(() => {
@@ -11,10 +13,7 @@ export function wait(ms: number): void {
   });
 }
 
-/** Lets `turns` promise continuations run, outside React. */
-export async function promiseTurns(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i += 1) await Promise.resolve();
-}
+export { promiseTurns };
 
 /** Lets every pending promise continuation run, inside act. */
 export async function settle(): Promise<void> {

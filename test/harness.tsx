@@ -222,11 +222,18 @@ export class PageDriver {
 /** The names of the commands the app sent the native web view, in order. */
 export const commandNames = () => nativeWebView.commands.map((command) => command.name);
 
-/** Android resumes the app's activity (active) or stops it (background), through ReactActivityDelegate. */
+/**
+ * Android resumes the app's activity (active) or another activity comes over
+ * it (background): ReactActivityDelegate.onResume ("active", then a result
+ * kept for it) and then the window's focus back, or
+ * ReactActivityDelegate.onPause and then the window's focus lost to the
+ * activity in front.
+ */
 export function moveApp(status: 'active' | 'background'): void {
   act(() => {
     if (status === 'active') nativePermissions.activityResumed();
     else nativePermissions.activityPaused();
+    nativeAppState.focusChanged(status === 'active');
   });
 }
 
@@ -257,6 +264,12 @@ export const retryButton = () => screen.getByRole('button', { name: RETRY_LABEL 
 
 /** What the error view's button says: RETRY, or RETRYING while a retry runs. */
 export const retryLabel = () => within(retryButton()).getByText(RETRY_LABEL).props.children as string;
+
+/** What the error view shows now: its message and its button's label, or nothing. */
+export function errorViewNow(): { message: string; button: string } | 'absent' {
+  const message = errorViewMessage();
+  return message === undefined ? 'absent' : { message, button: retryLabel() };
+}
 
 /**
  * The user presses the error view's button, which must say `label`: "Coba

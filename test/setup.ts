@@ -15,6 +15,7 @@ import { nativeNetInfo } from './native/netinfo';
 import { nativePermissions } from './native/permissions';
 import { nativeSystemSplash } from './native/system_splash';
 import { nativeWebView } from './native/webview';
+import { promiseTurns } from './promise_turns';
 
 // NetInfo picks its native module up when it is first loaded; jest-expo's
 // preset defines a getter-only stub there.
@@ -96,17 +97,17 @@ jest.mock('react-native-safe-area-context/src/specs/NativeSafeAreaContext', () =
 
 // expo-splash-screen finds its native module through expo-modules-core
 // (jest-expo's mock of it), when it is first imported.
-const modulesCore = jest.requireMock<{ requireOptionalNativeModule(name: string): unknown }>(
-  'expo-modules-core',
-);
+const modulesCore = jest.requireMock<{
+  requireOptionalNativeModule(name: string): unknown;
+  requireNativeModule(name: string): unknown;
+}>('expo-modules-core');
 const requireMockedNativeModule = modulesCore.requireOptionalNativeModule;
 modulesCore.requireOptionalNativeModule = (name: string) =>
   name === 'ExpoSplashScreen' ? nativeSystemSplash : requireMockedNativeModule(name);
 // The app as it ships (a development or release build) holds no Expo Go
 // module; jest-expo's mocks would make expo's isRunningInExpoGo() true.
-const coreWithRequired = jest.requireMock<{ requireNativeModule(name: string): unknown }>('expo-modules-core');
-const requireMockedModule = coreWithRequired.requireNativeModule;
-coreWithRequired.requireNativeModule = (name: string) => {
+const requireMockedModule = modulesCore.requireNativeModule;
+modulesCore.requireNativeModule = (name: string) => {
   // expo-modules-core's own words for a module the build does not have.
   if (name === 'ExpoGo') throw new Error(`Cannot find native module '${name}'`);
   return requireMockedModule(name);
@@ -135,9 +136,13 @@ beforeEach(async () => {
     jest.requireActual('@react-native-community/netinfo').default;
   NetInfo.configure({});
   await NetInfo.fetch();
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await promiseTurns(10);
   nativeNetInfo.queries = 0;
 });
+
+// A spy lives for its test only: every one is made inside a test, none is
+// meant to carry into the next.
+afterEach(() => jest.restoreAllMocks());
 
 // Every test fails on a console.error or an unhandled rejection it let escape.
 failOnEscapedFailures();

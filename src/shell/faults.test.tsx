@@ -31,8 +31,6 @@ const BLOCKED = 'Izin kamera diblokir. Aktifkan lewat Pengaturan.';
 const EXIT_HINT = 'Tekan sekali lagi untuk keluar';
 const CAMERA = 'android.permission.CAMERA';
 
-afterEach(() => jest.restoreAllMocks());
-
 function loadedApp() {
   const app = renderApp();
   app.page.started();

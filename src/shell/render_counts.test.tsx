@@ -1,9 +1,9 @@
 // Before the renderer loads: it hooks into React's DevTools hook when loaded.
 import { countRenders } from '../../test/render_counts';
 
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
-import { PageDriver } from '../../test/harness';
+import { PageDriver, wait } from '../../test/harness';
 import { nativeAnimated } from '../../test/native/animated';
 import { ErrorLayer } from '../features/error_view/ErrorView';
 import { NoticeHost } from '../features/notices/NoticeHost';
@@ -30,8 +30,8 @@ function shownPage() {
   page.progress(1);
   page.finished();
   // The splash's fade ends on the native side.
-  act(() => jest.advanceTimersByTime(2_000));
-  act(() => jest.advanceTimersByTime(1_000));
+  wait(2_000);
+  wait(1_000);
   expect(shell.splash.state.snapshot.shown).toBe(false);
   for (const keys of wakeUps.keys()) wakeUps.set(keys, 0);
   return { page, wakeUps };

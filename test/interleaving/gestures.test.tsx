@@ -5,9 +5,9 @@
  * at a UI frame.
  */
 
-import { renderAppWithShell, stateOf, TouchDriver, wait } from '../harness';
+import { moveApp, renderAppWithShell, stateOf, TouchDriver, wait } from '../harness';
 import type { TouchState } from '../../src/features/pull_refresh/touch_report';
-import { heldWhilePaused, hostPaused, hostResumed, WebViewWorld } from './paths';
+import { heldWhilePaused, WebViewWorld } from './paths';
 import { Scheduler, type Delivery } from './scheduler';
 import { expectHeld, itForSeed, SEEDS, type KnownFailures } from './seeds';
 
@@ -81,10 +81,15 @@ async function playGestures(seed: number): Promise<Scheduler> {
       last = scheduler.post('touches', `gesture ${number}: the system cancels every finger`, () => fingers.cancel());
       // What took the touches may also cover the app for a while (a call, a dialog of the system).
       if (scheduler.chance(0.5)) {
-        const covered = scheduler.post('lifecycle', 'another activity covers the app (pause)', hostPaused, {
-          after: [last],
+        const covered = scheduler.post(
+          'lifecycle',
+          'another activity covers the app (pause)',
+          () => moveApp('background'),
+          { after: [last] },
+        );
+        scheduler.post('lifecycle', 'the app is in front again (resume)', () => moveApp('active'), {
+          after: [covered],
         });
-        scheduler.post('lifecycle', 'the app is in front again (resume)', hostResumed, { after: [covered] });
       }
     } else {
       const order = twoFingers ? scheduler.pick([[1, 2], [2, 1]]) : [1];

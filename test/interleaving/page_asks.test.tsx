@@ -6,14 +6,12 @@
  * the activity is paused.
  */
 
-import { renderApp, wait } from '../harness';
+import { moveApp, renderApp, wait } from '../harness';
 import { answeredIds, askId, mediaAsk } from '../media_messages';
 import { nativePermissions, type DialogChoice } from '../native/permissions';
 import {
   activityRecreated,
   heldWhilePaused,
-  hostPaused,
-  hostResumed,
   libraryAsksForCamera,
   WebViewWorld,
 } from './paths';
@@ -77,7 +75,7 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
       'the user leaves the app',
       () => {
         userAway = true;
-        hostPaused();
+        moveApp('background');
       },
       { ready: () => nativePermissions.current === undefined },
     );
@@ -86,7 +84,7 @@ async function playAsks(seed: number): Promise<{ scheduler: Scheduler; unanswere
       'the user comes back',
       () => {
         userAway = false;
-        hostResumed();
+        moveApp('active');
       },
       { after: [leaves] },
     );

@@ -41,7 +41,7 @@
 import { act } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import type { PageDriver } from '../harness';
+import { moveApp, type PageDriver } from '../harness';
 import { nativeAppState } from '../native/app_state';
 import { nativeLauncher } from '../native/linking';
 import { nativePermissions } from '../native/permissions';
@@ -282,6 +282,12 @@ export class WebViewWorld {
         if (!this.canGoBack) return;
         this.index -= 1;
         return this.revisit();
+      case 'clearHistory':
+        // WebView.clearHistory keeps only the entry on screen (as test/native/web_history.ts plays it).
+        this.entries.splice(this.index + 1);
+        this.entries.splice(0, this.index);
+        this.index = 0;
+        return;
     }
   }
 
@@ -291,22 +297,6 @@ export class WebViewWorld {
     if (isWebScheme(url)) this.loadPage(url, { push: false });
     else this.failWithErrorPage(url);
   }
-}
-
-/** Another activity comes over the app's: ReactActivityDelegate.onPause, then the window loses the focus to it. */
-export function hostPaused(): void {
-  act(() => {
-    nativePermissions.activityPaused();
-    nativeAppState.focusChanged(false);
-  });
-}
-
-/** The user is back: ReactActivityDelegate.onResume ("active", then a result kept for it), then the focus. */
-export function hostResumed(): void {
-  act(() => {
-    nativePermissions.activityResumed();
-    nativeAppState.focusChanged(true);
-  });
 }
 
 /**
@@ -331,8 +321,12 @@ export class LauncherPath {
       this.scheduler.post('launcher', `${launch.url}: ${opened ? 'another app opens' : 'no app'}`, () => {
         act(() => launch.settle(opened ? 'opened' : 'no activity'));
         if (!opened) return;
-        const away = this.scheduler.post('lifecycle', 'the other app covers the app (pause)', hostPaused);
-        this.scheduler.post('lifecycle', 'the user comes back (resume)', hostResumed, { after: [away] });
+        const away = this.scheduler.post('lifecycle', 'the other app covers the app (pause)', () =>
+          moveApp('background'),
+        );
+        this.scheduler.post('lifecycle', 'the user comes back (resume)', () => moveApp('active'), {
+          after: [away],
+        });
       });
     }
   }
@@ -360,7 +354,7 @@ export function activityRecreated(): void {
     nativePermissions.recreateActivity();
     return;
   }
-  hostPaused();
+  moveApp('background');
   nativePermissions.recreateActivity();
-  hostResumed();
+  moveApp('active');
 }

@@ -33,17 +33,13 @@ export const nativeAppState = {
   hostResumed(): void {
     this.moveTo('active');
   },
-  /** Every "appStateFocusChange" sent, in order. */
-  focusSent: [] as boolean[],
   /** AppStateModule.onWindowFocusChange. */
   focusChanged(hasFocus: boolean): void {
-    this.focusSent.push(hasFocus);
     DeviceEventEmitter.emit('appStateFocusChange', hasFocus);
   },
   reset(): void {
     this.moveTo('active');
     this.sent = [];
-    this.focusSent = [];
   },
 };
 

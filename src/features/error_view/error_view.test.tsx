@@ -5,12 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ICONS, parseIconSvg } from '../../../scripts/generate_material_icons';
 import {
   commandNames,
-  errorViewMessage,
+  errorViewNow,
   nativeNetInfo,
   pressRetry,
   renderAppWithShell,
   RETRYING,
-  retryLabel,
   settle,
   wait,
   type PageDriver,
@@ -197,12 +196,6 @@ describe('ErrorView while a retry is under way', () => {
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const TIMEOUT = 'Koneksi terlalu lama merespons.\nSilakan coba lagi.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
-
-/** What the error view shows now: its message and its button's label, or nothing. */
-function errorViewNow(): { message: string; button: string } | 'absent' {
-  const message = errorViewMessage();
-  return message === undefined ? 'absent' : { message, button: retryLabel() };
-}
 
 /** The shell on a loaded page whose reload failed, the splash gone, the clock at the press of "Coba Lagi". */
 async function retriedAfterFailure() {

@@ -11,7 +11,7 @@ import {
   wait,
   type PageDriver,
 } from '../../../test/harness';
-import { ASK_ID as ID, mediaAnswer, mediaAsk } from '../../../test/media_messages';
+import { ASK_ID as ID, askId, mediaAnswer, mediaAsk } from '../../../test/media_messages';
 import { isAppOrigin } from '../../page/app_origin';
 import { UNANSWERED_IN_FRONT_MS } from './android_request';
 import { MAX_ASKS_OPEN } from './media_bridge';
@@ -55,8 +55,6 @@ function start() {
   app.page.finished();
   return { ...app, notices };
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('camera and microphone requests from the page', () => {
   it.each([
@@ -544,7 +542,7 @@ describe('an answer that never comes', () => {
     const { page, notices } = start();
     nativePermissions.statuses = { [CAMERA]: 'granted' };
     nativePermissions.hold();
-    const ids = Array.from({ length: MAX_ASKS_OPEN + 2 }, (_, i) => i.toString(16).padStart(32, '0'));
+    const ids = Array.from({ length: MAX_ASKS_OPEN + 2 }, (_, i) => askId(i));
     for (const id of ids) page.postMessage(mediaAsk(['camera'], id));
     await settle();
     const past = ids.slice(MAX_ASKS_OPEN);

@@ -157,7 +157,6 @@ describe('navigation policy', () => {
 
   describe('bounds hand-offs, since Android says nothing of a user gesture', () => {
     const notices = () => screen.queryAllByText(NO_APP).length;
-    const later = (ms: number) => wait(ms);
 
     it('starts one app for 100 hand-offs in one second, and the next a second later', async () => {
       const { page } = renderApp();
@@ -165,11 +164,11 @@ describe('navigation policy', () => {
         // Every one is still answered block: the page stays.
         expect(page.navigate(`tel:${1000 + i}`)).toBe(false);
         await settle();
-        later(9);
+        wait(9);
       }
       expect(nativeLauncher.opened).toEqual(['tel:1000']);
       expect(notices()).toBe(0);
-      later(HAND_OFF_INTERVAL_MS - 9 * 100);
+      wait(HAND_OFF_INTERVAL_MS - 9 * 100);
       expect(page.navigate('sms:1')).toBe(false);
       await settle();
       expect(nativeLauncher.opened).toEqual(['tel:1000', 'sms:1']);
@@ -179,7 +178,7 @@ describe('navigation policy', () => {
       const { page } = renderApp();
       page.navigate('mailto:halo@tavoleri.test');
       await settle();
-      later(SAME_ADDRESS_WINDOW_MS - 1);
+      wait(SAME_ADDRESS_WINDOW_MS - 1);
       page.navigate('mailto:halo@tavoleri.test');
       await settle();
       expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test']);
@@ -187,7 +186,7 @@ describe('navigation policy', () => {
       page.navigate('tel:112');
       await settle();
       expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'tel:112']);
-      later(SAME_ADDRESS_WINDOW_MS);
+      wait(SAME_ADDRESS_WINDOW_MS);
       page.navigate('mailto:halo@tavoleri.test');
       await settle();
       expect(nativeLauncher.opened).toEqual(['mailto:halo@tavoleri.test', 'tel:112', 'mailto:halo@tavoleri.test']);
@@ -211,7 +210,7 @@ describe('navigation policy', () => {
       page.navigate('tavoleri-nothing:1');
       await settle();
       expect(shown).toHaveBeenCalledTimes(1);
-      later(HAND_OFF_INTERVAL_MS);
+      wait(HAND_OFF_INTERVAL_MS);
       expect(page.navigate('tavoleri-nothing:1')).toBe(false);
       expect(page.navigate('tavoleri-nothing:2')).toBe(false);
       await settle();

@@ -61,8 +61,6 @@ const frame = () => wait(16);
 const bar = () => screen.queryByTestId('notice-bar');
 const leaving = () => bar()?.props.pointerEvents === 'none';
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('notices', () => {
   it('leave 2 s after they are fully shown, with a fade on the native driver', () => {
     const timings = watchTimings();

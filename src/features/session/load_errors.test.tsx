@@ -6,12 +6,13 @@ import {
   commandNames,
   countSessionEvents,
   errorViewMessage,
+  errorViewNow,
   nativeNetInfo,
   nativeWebView,
   pressRetry,
   renderAppWithShell,
+  RETRY,
   RETRYING,
-  retryLabel,
   settle,
   stateOf,
   TouchDriver,
@@ -30,15 +31,6 @@ import { RETRY_SHOWN_MIN_MS } from './retry_times';
 const START_URL = 'https://web.tavoleri.test/login';
 const CANNOT_CONNECT = 'Tidak dapat terhubung ke server.\nPeriksa koneksi internet Anda.';
 const NO_CONNECTION = 'Tidak ada koneksi internet.';
-
-
-
-/** What the error view shows: its message, and whether its button says a retry is under way. */
-function errorView(): { message: string; busy: boolean } | undefined {
-  const message = errorViewMessage();
-  if (message === undefined) return undefined;
-  return { message, busy: retryLabel() === RETRYING };
-}
 
 describe('main-frame load errors', () => {
   it.each([
@@ -130,13 +122,13 @@ describe('retry', () => {
     pressRetry();
     await settle();
     expect(nativeNetInfo.pending).toHaveLength(1);
-    expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: true });
+    expect(errorViewNow()).toEqual({ message: CANNOT_CONNECT, button: RETRYING });
     expect(stateOf(shell).loading).toBe(true);
 
     wait(RETRY_SHOWN_MIN_MS);
     nativeNetInfo.answerQueries();
     await settle();
-    expect(errorView()).toEqual({ message: NO_CONNECTION, busy: false });
+    expect(errorViewNow()).toEqual({ message: NO_CONNECTION, button: RETRY });
     expect(stateOf(shell)).toMatchObject({ loading: false, refreshing: false, pullDistance: 0 });
     expect(commandNames()).toEqual([]);
   });
@@ -156,7 +148,7 @@ describe('retry', () => {
       expect(commandNames()).toEqual(['reload']);
       page.failed(-2, 'net::ERR_NAME_NOT_RESOLVED');
       wait(RETRY_SHOWN_MIN_MS);
-      expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: false });
+      expect(errorViewNow()).toEqual({ message: CANNOT_CONNECT, button: RETRY });
     },
   );
 
@@ -268,13 +260,13 @@ describe('retry', () => {
       breakQuery();
       startRetry();
       await endOfQuery();
-      expect(errorView()).toEqual({ message: NO_CONNECTION, busy: false });
+      expect(errorViewNow()).toEqual({ message: NO_CONNECTION, button: RETRY });
       expect(commandNames()).toEqual([]);
 
       pressRetry();
       await endOfQuery();
       expect(commandNames()).toEqual(['reload']);
-      expect(errorView()).toEqual({ message: NO_CONNECTION, busy: true });
+      expect(errorViewNow()).toEqual({ message: NO_CONNECTION, button: RETRYING });
     });
 
     it('a pull ends with the offline message and the ring gone; a second pull works', async () => {
@@ -366,7 +358,7 @@ describe('automatic retry on connectivity changes', () => {
     }
     await settle();
     expect(commandNames()).toEqual(['reload']);
-    expect(errorView()).toEqual({ message: CANNOT_CONNECT, busy: true });
+    expect(errorViewNow()).toEqual({ message: CANNOT_CONNECT, button: RETRYING });
 
     // The page fails again; the system validates the network and NetInfo
     // re-reads it: the same connection, no second retry.

@@ -30,10 +30,7 @@ function clockFromNow() {
 }
 
 beforeEach(() => nativeAnimated.install());
-afterEach(() => {
-  nativeAnimated.uninstall();
-  jest.restoreAllMocks();
-});
+afterEach(() => nativeAnimated.uninstall());
 
 describe('splash overlay dismissal', () => {
   it('keeps the splash opaque until 1.7 s after a finish at 0.4 s, then fades and removes it', () => {

@@ -14,10 +14,7 @@ const describeLoops = (list: NativeAnimation[]) =>
   list.map((a) => ({ duration: a.duration, stopped: a.stopped }));
 
 beforeEach(() => nativeAnimated.install());
-afterEach(() => {
-  nativeAnimated.uninstall();
-  jest.restoreAllMocks();
-});
+afterEach(() => nativeAnimated.uninstall());
 
 describe('splash clocks', () => {
   it('runs the intro once, then loops the shimmer and the bar from its completion', () => {
